@@ -1,0 +1,22 @@
+// Where the app finds its two servers, and how the shop server knows this shop.
+// Expo inlines EXPO_PUBLIC_* variables when it bundles, so each build points at
+// its own servers; they must be read as `process.env.EXPO_PUBLIC_...` literally.
+
+/** Host of the shop-information server; a host may carry a port (else HTTP's port 80). */
+export const shop_server_host: string = process.env.EXPO_PUBLIC_SHOP_SERVER_HOST || '127.0.0.1:8080';
+
+/** Host of the order server; the order server always listens on port 8008. */
+export const order_server_host: string = process.env.EXPO_PUBLIC_ORDER_SERVER_HOST || '127.0.0.1';
+
+/** Tile address template for the web build's map. */
+export const map_tile_url: string =
+  process.env.EXPO_PUBLIC_MAP_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+/** A setting holding only digits is sent as a JSON number, anything else as text. */
+export function parseShopId(text: string | undefined, fallback: number | string): number | string {
+  if (text === undefined || text.trim() === '') return fallback;
+  return /^\d{1,15}$/.test(text.trim()) ? Number(text.trim()) : text;
+}
+
+/** The shop identifier of the reference shop. */
+export const id: number | string = parseShopId(process.env.EXPO_PUBLIC_SHOP_ID, 1047);

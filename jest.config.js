@@ -1,0 +1,30 @@
+/** @type {import('jest').Config} */
+const shared = {
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-size-matters|react-native-webview|react-native-maps|react-native-safe-area-context|react-native-screens|undici))',
+  ],
+};
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'app',
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/{app,config,store,platform,screens}/**/*.test.ts?(x)', '<rootDir>/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
+    },
+    {
+      ...shared,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/{app,platform,screens}/**/*.web.test.ts?(x)'],
+    },
+    {
+      displayName: 'servers',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/servers/**/*.test.ts'],
+    },
+  ],
+};
