@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function CheckoutScreen() {
+  return (
+    <View>
+      <Text>CheckoutScreen</Text>
+    </View>
+  );
+}

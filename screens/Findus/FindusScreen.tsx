@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function FindusScreen() {
+  return (
+    <View>
+      <Text>FindusScreen</Text>
+    </View>
+  );
+}

@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function SendSmsScreen() {
+  return (
+    <View>
+      <Text>SendSmsScreen</Text>
+    </View>
+  );
+}

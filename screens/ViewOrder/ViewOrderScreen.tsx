@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function ViewOrderScreen() {
+  return (
+    <View>
+      <Text>ViewOrderScreen</Text>
+    </View>
+  );
+}

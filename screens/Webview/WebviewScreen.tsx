@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function WebviewScreen() {
+  return (
+    <View>
+      <Text>WebviewScreen</Text>
+    </View>
+  );
+}
