@@ -1,0 +1,28 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+export type TabParamList = {
+  Order: undefined;
+  Map: undefined;
+  Sms: undefined;
+  About: undefined;
+};
+
+/** The route stack, in its declared order; "Splash" is the initial route. */
+export type RootStackParamList = {
+  Splash: undefined;
+  Tabs: NavigatorScreenParams<TabParamList> | undefined;
+  Menu: undefined;
+  Order: undefined;
+  ViewOrder: undefined;
+  CheckOut: undefined;
+  Webview: undefined;
+};
+
+export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** The stack's navigation operations (navigate, replace, goBack) from any screen, tabs included. */
+export function useStackNavigation(): StackNavigation {
+  return useNavigation<StackNavigation>();
+}
