@@ -4,10 +4,12 @@ export type HttpRequest = {
   body?: string;
 };
 
-/** Never throws: a decoded JSON body (whatever the status), or why there is none. */
+/**
+ * Never throws: a decoded JSON body (whatever the status), or why there is none.
+ * A body that decodes to null is a failure too, marked so a caller can still log it.
+ */
 export type HttpResult =
-  | { ok: true; status: number; body: unknown }
-  | { ok: false; description: string };
+  { ok: true; status: number; body: unknown } | { ok: false; description: string; isNullAnswer?: true };
 
 export type HttpApi = {
   requestJson: (url: string, request: HttpRequest) => Promise<HttpResult>;
