@@ -1,0 +1,20 @@
+import { fireEvent, render } from '@testing-library/react-native';
+
+import { WebPage } from './index.web';
+
+describe('WebPage (web)', () => {
+  test('shows the page in a borderless iframe and reports the load', () => {
+    const onLoaded = jest.fn();
+    const { UNSAFE_getByType } = render(<WebPage uri="https://order.example.com/" onLoaded={onLoaded} />);
+    const frame = UNSAFE_getByType('iframe' as never);
+    expect(frame.props.src).toBe('https://order.example.com/');
+    expect(frame.props.style).toMatchObject({ width: '100%', height: '100%', border: 'none' });
+    fireEvent(frame, 'load');
+    expect(onLoaded).toHaveBeenCalledTimes(1);
+  });
+
+  test.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:text/html,hi'])('shows nothing for %j', (uri) => {
+    const { toJSON } = render(<WebPage uri={uri} onLoaded={jest.fn()} />);
+    expect(toJSON()).toBeNull();
+  });
+});

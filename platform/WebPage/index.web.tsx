@@ -1,0 +1,24 @@
+import { createElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { isWebAddress } from './isWebAddress';
+import type { WebPageApi } from './types';
+
+export type { WebPageProps } from './types';
+
+// react-native-web passes a plain DOM element through, so the page is an iframe
+// filling the area the screen gives it.
+const frameStyle = { width: '100%', height: '100%', border: 'none', display: 'block' };
+
+export const WebPage: WebPageApi['WebPage'] = ({ uri, onLoaded, style }) => {
+  if (!isWebAddress(uri)) return null;
+  return (
+    <View style={[styles.area, style]}>
+      {createElement('iframe', { src: uri, title: 'Menu', style: frameStyle, onLoad: onLoaded })}
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+});
