@@ -1,0 +1,135 @@
+import { app_name } from '../config/branches';
+import { order_server_host } from '../config/servers';
+import { showAlert } from '../platform/alert';
+import { fetchIsConnected } from '../platform/connectivity';
+import { requestJson } from '../platform/http';
+import { log, logError } from '../platform/log';
+import type { BasketLine } from './types';
+
+/** The body the order server turns into the confirmation e-mail. */
+export type OrderEmailRequest = {
+  EmailFromName: string;
+  Email: string;
+  OrderList: string;
+};
+
+export type SendOrderEmailOptions = {
+  /** Where the request goes; the order server's address unless a test says otherwise. */
+  url?: string;
+};
+
+export const OFFLINE_ALERT = "There isn't any active network connection , please try again";
+export const SUCCESS_ALERT =
+  'We got your Order! \n we have sent you a confirmation email with the details of your order. please check your email to complete your order';
+export const REFUSED_ALERT = 'An error accured , please try again';
+export const FAILURE_SUFFIX = ' ,please try again ';
+
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** Makes a text safe as HTML element content or attribute value; it reads the same. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => HTML_ESCAPES[char]);
+}
+
+function receiptRow(line: BasketLine): string {
+  // The price goes in as stored, stray blanks included: the receipt does not format it.
+  return (
+    '<tr style="margin: auto;"><td style="text-align: left;">' +
+    `<div style="float: left; color: black;">${escapeHtml(line.name)}</div>` +
+    `<div style="float: right; color: green;">£${escapeHtml(line.price)}</div>` +
+    '</td></tr>'
+  );
+}
+
+/** The HTML receipt of the basket, one row per line in basket order. */
+export function composeReceipt(orders: readonly BasketLine[], appName: string = app_name): string {
+  const rows = orders.map(receiptRow).join('\n');
+  return [
+    '<!DOCTYPE html>',
+    '<html lang="en">',
+    '<head>',
+    '<meta charset="UTF-8">',
+    '<meta name="viewport" content="width=device-width, initial-scale=1.0">',
+    '<title>Document</title>',
+    '</head>',
+    '<body>',
+    '<div><p>Here is your receipt. if there is any problem please submit your order from the ' +
+      `${escapeHtml(appName)} app one more time.</p></div>`,
+    '<table style="width: 100%; border-spacing: 2px; border-color: grey;">',
+    `<tbody style="margin: auto;">${rows ? `\n${rows}\n` : ''}</tbody>`,
+    '</table>',
+    '<div><p style="color: red; font-size: 13px;">your post code is not in our delivery areas. ' +
+      'we can not process this order. please make sure the post code that you have entered is correct.</p></div>',
+    '</body>',
+    '</html>',
+  ].join('\n');
+}
+
+/** The order server accepts with a zero result code: 0, a text reading as 0 (also blank), or false. */
+export function isResultCodeZero(value: unknown): boolean {
+  if (typeof value === 'number') return value === 0;
+  if (typeof value === 'string') return Number(value) === 0;
+  return value === false;
+}
+
+function readResultCode(body: unknown): unknown {
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as { ResultCode?: unknown }).ResultCode
+    : undefined;
+}
+
+/**
+ * Sends the basket's receipt to the order server, which mails it to `email`.
+ * The rows and the address are taken now, so later basket or form changes do
+ * not reach a request already under way. The outcome is shown in an alert.
+ */
+export function sendOrderEmail(
+  orders: readonly BasketLine[],
+  email: string,
+  setLoading: (on: boolean) => void,
+  options: SendOrderEmailOptions = {},
+): void {
+  const request: OrderEmailRequest = {
+    EmailFromName: `${app_name} Email Confirmation`,
+    Email: email,
+    OrderList: composeReceipt(orders.slice()),
+  };
+  const url = options.url ?? `http://${order_server_host}:8008/api/GetVorelTest_Email`;
+  send(url, request, setLoading).catch((error: unknown) => logError(error));
+}
+
+async function send(
+  url: string,
+  request: OrderEmailRequest,
+  setLoading: (on: boolean) => void,
+): Promise<void> {
+  if (!(await fetchIsConnected())) {
+    setLoading(false);
+    showAlert(OFFLINE_ALERT);
+    return;
+  }
+
+  setLoading(true);
+  const result = await requestJson(url, {
+    method: 'PUT',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: JSON.stringify(request),
+  });
+
+  if (!result.ok) {
+    log(result.description);
+    setLoading(false);
+    showAlert(`${result.description}${FAILURE_SUFFIX}`);
+    return;
+  }
+
+  log('responseJson', result.body);
+  setLoading(false);
+  showAlert(isResultCodeZero(readResultCode(result.body)) ? SUCCESS_ALERT : REFUSED_ALERT);
+}
