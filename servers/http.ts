@@ -1,0 +1,164 @@
+// Small pieces shared by the two reference servers: body reading with a size
+// limit, JSON answers, CORS for the web build, one log line per request, and a
+// listen/close pair that tests can run on port 0.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type LogLine = (line: string) => void;
+
+export type RunningServer = {
+  url: string;
+  port: number;
+  close: () => Promise<void>;
+};
+
+// The web build sends text/html POSTs and JSON PUTs from another origin, which
+// browsers preflight; the app itself carries no credentials, so * is enough.
+export const corsHeaders: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+};
+
+export const preflightHeaders: Record<string, string> = {
+  ...corsHeaders,
+  'Access-Control-Allow-Methods': 'POST, PUT, GET, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type, Accept',
+  'Access-Control-Max-Age': '86400',
+};
+
+export type BodyResult =
+  | { ok: true; text: string }
+  | { ok: false; isTooLarge: true }
+  | { ok: false; isTooLarge: false; description: string };
+
+/**
+ * Reads the whole body as UTF-8, up to `limit` bytes. An oversize body is still
+ * drained to its end (without keeping it), so the client gets to read our answer
+ * instead of a reset connection.
+ */
+export function readBody(req: http.IncomingMessage, limit: number): Promise<BodyResult> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let isTooLarge = Number(req.headers['content-length'] ?? 0) > limit;
+    req.on('data', (chunk: Buffer) => {
+      if (isTooLarge) return;
+      size += chunk.length;
+      if (size > limit) {
+        isTooLarge = true;
+        chunks.length = 0;
+      } else {
+        chunks.push(chunk);
+      }
+    });
+    req.on('end', () => {
+      if (isTooLarge) resolve({ ok: false, isTooLarge: true });
+      else resolve({ ok: true, text: Buffer.concat(chunks).toString('utf8') });
+    });
+    req.on('error', (error) => resolve({ ok: false, isTooLarge: false, description: error.message }));
+  });
+}
+
+/** JSON.parse that gives a value or a description, never a throw. */
+export function parseJson(text: string): { ok: true; value: unknown } | { ok: false; description: string } {
+  try {
+    return { ok: true, value: JSON.parse(text) as unknown };
+  } catch (error) {
+    return { ok: false, description: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function sendJson(
+  res: http.ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    ...corsHeaders,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(text)),
+    ...headers,
+  });
+  res.end(text);
+}
+
+export function sendHtml(res: http.ServerResponse, status: number, html: string): void {
+  res.writeHead(status, {
+    ...corsHeaders,
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(html)),
+  });
+  res.end(html);
+}
+
+export function sendPreflight(res: http.ServerResponse): void {
+  res.writeHead(204, preflightHeaders);
+  res.end();
+}
+
+export type Handler = (
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  path: string,
+) => Promise<void> | void;
+
+function urlHost(host: string): string {
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+/**
+ * Listens on host:port (0 picks a free port) and logs "METHOD path status" once
+ * each answer has gone out. A handler that throws gets a 500 instead of taking
+ * the process down.
+ */
+export function listen(options: {
+  host: string;
+  port: number;
+  log: LogLine;
+  handle: Handler;
+  onInternalError: (res: http.ServerResponse) => void;
+}): Promise<RunningServer> {
+  const { host, port, log, handle, onInternalError } = options;
+  const server = http.createServer((req, res) => {
+    let path = '/';
+    try {
+      path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    } catch {
+      path = req.url ?? '/';
+    }
+    res.on('finish', () => log(`${req.method ?? '?'} ${path} ${res.statusCode}`));
+    const fail = (error: unknown): void => {
+      log(`error: ${req.method ?? '?'} ${path}: ${error instanceof Error ? error.message : String(error)}`);
+      if (!res.headersSent) onInternalError(res);
+      else res.destroy();
+    };
+    try {
+      Promise.resolve(handle(req, res, path)).catch(fail);
+    } catch (error) {
+      fail(error);
+    }
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      server.on('error', (error) => log(`error: ${error.message}`));
+      const actualPort = (server.address() as AddressInfo).port;
+      resolve({
+        url: `http://${urlHost(host)}:${actualPort}`,
+        port: actualPort,
+        close: () =>
+          new Promise<void>((done) => {
+            server.close(() => done());
+            // Keep-alive connections would otherwise hold close() open.
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}

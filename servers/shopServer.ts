@@ -1,0 +1,121 @@
+// Reference shop-information server: answers the app's shop-information request
+// with a shop's live details from a JSON data file, and serves a small ordering
+// page of the sample shop for development and tests.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { LogLine, RunningServer } from './http';
+import { isPlainObject, listen, parseJson, readBody, sendHtml, sendJson, sendPreflight } from './http';
+import { renderOrderPage } from './orderPage';
+
+// The text members of a shop's answer; Status and Status2 may be any JSON value.
+export const shopTextMembers = [
+  'About',
+  'Phone',
+  'OpeningHours',
+  'ShopName',
+  'Address',
+  'MenuLink',
+  'HomeLink',
+  'Longitude',
+  'Latitude',
+] as const;
+
+export type ShopRecord = Record<(typeof shopTextMembers)[number], string> & {
+  Status: unknown;
+  Status2: unknown;
+};
+
+export type ShopServerOptions = {
+  host?: string;
+  port?: number;
+  dataFile?: string;
+  /** Shop whose page GET /order shows; the first in the data file by default. */
+  pageShopId?: string;
+  log?: LogLine;
+};
+
+export const defaultShopDataFile = path.join(__dirname, 'data', 'shops.json');
+export const shopInfoPath = '/Apps/getShopInfo.php';
+export const orderPagePath = '/order';
+export const shopBodyLimit = 16 * 1024;
+
+/** Reads and checks the data file; throws naming the shop and member at fault. */
+export function loadShops(dataFile: string): Map<string, ShopRecord> {
+  const parsed = parseJson(readFileSync(dataFile, 'utf8'));
+  if (!parsed.ok) throw new Error(`${dataFile}: not JSON (${parsed.description})`);
+  if (!isPlainObject(parsed.value)) throw new Error(`${dataFile}: must hold an object keyed by shop id`);
+  const shops = new Map<string, ShopRecord>();
+  for (const [key, record] of Object.entries(parsed.value)) {
+    if (!isPlainObject(record)) throw new Error(`${dataFile}: shop ${key} is not an object`);
+    for (const member of shopTextMembers) {
+      if (typeof record[member] !== 'string')
+        throw new Error(`${dataFile}: shop ${key}: ${member} must be a text`);
+    }
+    shops.set(key, record as ShopRecord);
+  }
+  return shops;
+}
+
+/** Numbers and texts name a shop alike: 1047 and "1047" are the same shop. */
+export function shopKey(id: unknown): string | undefined {
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  if (typeof id === 'string') return id.trim();
+  return undefined;
+}
+
+export async function startShopServer(options: ShopServerOptions = {}): Promise<RunningServer> {
+  const { host = '127.0.0.1', port = 8080, dataFile = defaultShopDataFile, log = console.log } = options;
+  const shops = loadShops(dataFile);
+  const pageShop = shops.get(options.pageShopId ?? shops.keys().next().value ?? '');
+
+  const fail = (res: Parameters<typeof sendJson>[0], status: number, message: string): void => {
+    log(`error: ${message}`);
+    sendJson(res, status, { Error: message });
+  };
+
+  return listen({
+    host,
+    port,
+    log,
+    onInternalError: (res) => sendJson(res, 500, { Error: 'Internal error' }),
+    handle: async (req, res, urlPath) => {
+      const isShopInfo = urlPath === shopInfoPath;
+      const isOrderPage = urlPath === orderPagePath;
+      if (!isShopInfo && !isOrderPage) {
+        req.resume();
+        return fail(res, 404, `Unknown path ${urlPath}`);
+      }
+      if (req.method === 'OPTIONS') {
+        req.resume();
+        return sendPreflight(res);
+      }
+      if (isOrderPage) {
+        req.resume();
+        if (req.method !== 'GET' && req.method !== 'HEAD')
+          return fail(res, 405, `${req.method} is not allowed on ${urlPath}`);
+        if (!pageShop) return fail(res, 404, 'No shop to show');
+        return sendHtml(res, 200, renderOrderPage(pageShop));
+      }
+      if (req.method !== 'POST') {
+        req.resume();
+        return fail(res, 405, `${req.method} is not allowed on ${urlPath}`);
+      }
+      // The app labels its JSON body text/html, so the content type is not looked at.
+      const body = await readBody(req, shopBodyLimit);
+      if (!body.ok) {
+        return body.isTooLarge
+          ? fail(res, 413, `Body larger than ${shopBodyLimit} bytes`)
+          : fail(res, 400, `Body could not be read: ${body.description}`);
+      }
+      const parsed = parseJson(body.text);
+      if (!parsed.ok) return fail(res, 400, `Body is not JSON: ${parsed.description}`);
+      if (!isPlainObject(parsed.value)) return fail(res, 400, 'Body must be a JSON object with an id');
+      const key = shopKey(parsed.value.id);
+      if (key === undefined) return fail(res, 400, 'id must be a number or a text');
+      const shop = shops.get(key);
+      if (!shop) return fail(res, 404, `Unknown shop ${JSON.stringify(parsed.value.id)}`);
+      sendJson(res, 200, shop);
+    },
+  });
+}
