@@ -1,0 +1,153 @@
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { RunningServer } from './http';
+import { findAddress, startOrderServer } from './orderServer';
+
+const receipt =
+  '<!DOCTYPE html><html lang="en"><head><title>Document</title></head><body>' +
+  '<p>Here is your receipt.</p><table><tbody><tr><td><div>Doner &amp; chips</div><div>£11.50 </div></td></tr>' +
+  '</tbody></table></body></html>';
+const goodRequest = {
+  EmailFromName: 'Brenvale Email Confirmation',
+  Email: '  jo@example.com ',
+  OrderList: receipt,
+};
+
+let outboxDir: string;
+let server: RunningServer;
+
+beforeEach(async () => {
+  outboxDir = mkdtempSync(path.join(tmpdir(), 'outbox-'));
+  server = await startOrderServer({ port: 0, outboxDir, log: () => {} });
+});
+afterEach(() => server.close());
+
+function putOrder(body: unknown, url = server.url): Promise<Response> {
+  return fetch(`${url}/api/GetVorelTest_Email`, {
+    method: 'PUT',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+}
+
+// Splits a single-level multipart message into its parts' headers and decoded bodies.
+function readEml(eml: string) {
+  const [head, ...rest] = eml.split('\r\n\r\n');
+  const headers = head.replace(/\r\n[ \t]/g, ' ');
+  const boundary = /boundary="?([^";\r\n]+)"?/.exec(headers)![1];
+  const parts = rest
+    .join('\r\n\r\n')
+    .split(`--${boundary}`)
+    .slice(1, -1)
+    .map((part) => {
+      const [partHead, ...partBody] = part.trim().split('\r\n\r\n');
+      const qp = partBody.join('\r\n\r\n').replace(/=\r\n/g, '');
+      // Quoted-printable: each =XX is one byte of the UTF-8 text.
+      const latin1 = qp.replace(/=([0-9A-F]{2})/g, (_m, hex: string) =>
+        String.fromCharCode(parseInt(hex, 16)),
+      );
+      const body = Buffer.from(latin1, 'latin1').toString('utf8');
+      return { type: /content-type:\s*([^;\r\n]+)/i.exec(partHead)![1], body };
+    });
+  const header = (name: string) => new RegExp(`^${name}: (.*)$`, 'mi').exec(headers)?.[1];
+  return { header, parts };
+}
+
+test('a good order lands as one .eml addressed to the customer', async () => {
+  const res = await putOrder(goodRequest);
+  expect(await res.json()).toEqual({ ResultCode: 0 });
+  expect(res.headers.get('access-control-allow-origin')).toBe('*');
+
+  const files = readdirSync(outboxDir);
+  expect(files).toHaveLength(1);
+  expect(files[0]).toMatch(/\.eml$/);
+  const mail = readEml(readFileSync(path.join(outboxDir, files[0]), 'utf8'));
+  expect(mail.header('To')).toBe('jo@example.com');
+  expect(mail.header('From')).toBe('Brenvale Email Confirmation <orders@localhost>');
+  expect(mail.header('Subject')).toBe('Brenvale Email Confirmation');
+  expect(mail.parts.find((part) => part.type === 'text/html')?.body).toBe(receipt);
+  expect(mail.parts.find((part) => part.type === 'text/plain')?.body).toBe(
+    'Here is your receipt.\nDoner & chips\n£11.50'.replace(/\n/g, '\r\n'),
+  );
+});
+
+test.each([
+  ['missing Email', { EmailFromName: 'x', OrderList: '<p/>' }, /Email is missing/],
+  ['OrderList not a text', { ...goodRequest, OrderList: ['<p/>'] }, /OrderList must be a text/],
+  ['EmailFromName null', { ...goodRequest, EmailFromName: null }, /EmailFromName must be a text/],
+  ['Email without an address', { ...goodRequest, Email: 'jo at example.com' }, /address/],
+  ['Email blank', { ...goodRequest, Email: '   ' }, /address/],
+  ['an array body', [goodRequest], /object/],
+  ['malformed JSON', '{"Email":', /not JSON/],
+])('%s → non-zero ResultCode and no mail', async (_name, body, reason) => {
+  const res = await putOrder(body);
+  expect(res.status).toBe(400);
+  const answer = await res.json();
+  expect(answer.ResultCode).not.toBe(0);
+  expect(answer.Reason).toMatch(reason);
+  expect(readdirSync(outboxDir)).toEqual([]);
+});
+
+test('an oversize body gets 413 and no mail', async () => {
+  const res = await putOrder({ ...goodRequest, OrderList: 'x'.repeat(1024 * 1024 + 1) });
+  expect(res.status).toBe(413);
+  expect((await res.json()).ResultCode).not.toBe(0);
+  expect(readdirSync(outboxDir)).toEqual([]);
+});
+
+test('a failing SMTP transport answers a non-zero ResultCode', async () => {
+  const closed = createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  const { port } = closed.address() as AddressInfo;
+  await new Promise((resolve) => closed.close(resolve));
+
+  const smtpServer = await startOrderServer({
+    port: 0,
+    outboxDir,
+    smtpUrl: `smtp://127.0.0.1:${port}`,
+    log: () => {},
+  });
+  try {
+    const res = await putOrder(goodRequest, smtpServer.url);
+    expect(res.status).toBe(502);
+    const answer = await res.json();
+    expect(answer.ResultCode).not.toBe(0);
+    expect(answer.Reason).toMatch(/Sending the e-mail failed/);
+  } finally {
+    await smtpServer.close();
+  }
+});
+
+test.each([
+  ['OPTIONS', '/api/GetVorelTest_Email', 204],
+  ['POST', '/api/GetVorelTest_Email', 405],
+  ['PUT', '/api/Other', 404],
+])('%s %s answers %i', async (method, urlPath, status) => {
+  const res = await fetch(`${server.url}${urlPath}`, {
+    method,
+    headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'PUT' },
+    body: method === 'OPTIONS' ? undefined : '{}',
+  });
+  expect(res.status).toBe(status);
+  expect(res.headers.get('access-control-allow-origin')).toBe('*');
+  if (method === 'OPTIONS') {
+    expect(res.headers.get('access-control-allow-methods')).toBe('POST, PUT, GET, OPTIONS');
+    expect(res.headers.get('access-control-allow-headers')).toBe('Content-Type, Accept');
+  } else {
+    expect((await res.json()).ResultCode).not.toBe(0);
+  }
+});
+
+test.each([
+  ['jo@example.com', 'jo@example.com'],
+  ['\u00a0 jo@example.com\t', 'jo@example.com'],
+  ['name: jo@example.com please', 'jo@example.com'],
+  ['jo@example', undefined],
+  ['', undefined],
+])('findAddress(%j) = %j', (field, address) => {
+  expect(findAddress(field)).toBe(address);
+});

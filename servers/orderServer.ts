@@ -1,0 +1,168 @@
+// Reference order server: takes the app's order e-mail request and sends the
+// customer the confirmation e-mail carrying the receipt the phone composed.
+// Without an SMTP setting each message lands as an .eml file in an outbox folder.
+import { randomBytes } from 'node:crypto';
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import nodemailer from 'nodemailer';
+import type { SendMailOptions } from 'nodemailer';
+
+import { isValidEmail } from '../screens/Checkout/isValidEmail';
+import { htmlToText } from './htmlToText';
+import type { LogLine, RunningServer } from './http';
+import { isPlainObject, listen, parseJson, readBody, sendJson, sendPreflight } from './http';
+
+export type OrderServerOptions = {
+  host?: string;
+  port?: number;
+  outboxDir?: string;
+  /** SMTP server, e.g. smtp://user:pass@mail.example.com:587; the outbox is used when unset. */
+  smtpUrl?: string;
+  /** Address the confirmation e-mails come from. */
+  fromAddress?: string;
+  log?: LogLine;
+};
+
+export type OrderEmailRequest = {
+  EmailFromName: string;
+  Email: string;
+  OrderList: string;
+};
+
+// The app only tells 0 from the rest; distinct codes help whoever reads the log.
+export const ResultCodes = {
+  ok: 0,
+  badRequest: 1,
+  invalidEmail: 2,
+  tooLarge: 3,
+  sendFailed: 4,
+  notFound: 5,
+} as const;
+
+export const orderEmailPath = '/api/GetVorelTest_Email';
+export const orderBodyLimit = 1024 * 1024;
+
+const requestMembers = ['EmailFromName', 'Email', 'OrderList'] as const;
+
+// The same white space as the checkout's e-mail rule, so the address found here
+// is the run that rule accepted.
+const WHITE_SPACE = /[\t\n\v\f\r \u0085\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000]+/;
+
+/** The first blank-free run of the field that holds an address, or undefined. */
+export function findAddress(emailField: string): string | undefined {
+  return emailField.split(WHITE_SPACE).find((run) => run !== '' && isValidEmail(run));
+}
+
+export type CheckedRequest =
+  { ok: true; request: OrderEmailRequest; address: string } | { ok: false; code: number; reason: string };
+
+export function checkOrderRequest(value: unknown): CheckedRequest {
+  if (!isPlainObject(value))
+    return { ok: false, code: ResultCodes.badRequest, reason: 'Body must be a JSON object' };
+  for (const member of requestMembers) {
+    if (!(member in value))
+      return { ok: false, code: ResultCodes.badRequest, reason: `${member} is missing` };
+    if (typeof value[member] !== 'string') {
+      return { ok: false, code: ResultCodes.badRequest, reason: `${member} must be a text` };
+    }
+  }
+  const request = value as OrderEmailRequest;
+  const address = findAddress(request.Email);
+  if (address === undefined) {
+    return { ok: false, code: ResultCodes.invalidEmail, reason: 'Email does not hold an e-mail address' };
+  }
+  return { ok: true, request, address };
+}
+
+type Mailer = { send: (message: SendMailOptions) => Promise<string> };
+
+function createMailer(smtpUrl: string | undefined, outboxDir: string): Mailer {
+  if (smtpUrl) {
+    const transport = nodemailer.createTransport(smtpUrl);
+    return {
+      send: async (message) => {
+        const info = await transport.sendMail(message);
+        return `sent ${info.messageId}`;
+      },
+    };
+  }
+  const transport = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'windows' });
+  return {
+    send: async (message) => {
+      const info = await transport.sendMail(message);
+      await mkdir(outboxDir, { recursive: true });
+      const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.eml`;
+      const file = path.join(outboxDir, name);
+      // wx: never overwrite an earlier message.
+      await writeFile(file, info.message as Buffer, { flag: 'wx' });
+      return `written ${file}`;
+    },
+  };
+}
+
+export async function startOrderServer(options: OrderServerOptions = {}): Promise<RunningServer> {
+  const {
+    host = '127.0.0.1',
+    port = 8008,
+    outboxDir = path.join('servers', 'outbox'),
+    smtpUrl,
+    fromAddress = 'orders@localhost',
+    log = console.log,
+  } = options;
+  const mailer = createMailer(smtpUrl, outboxDir);
+
+  const fail = (res: Parameters<typeof sendJson>[0], status: number, code: number, reason: string): void => {
+    log(`error: ${reason}`);
+    sendJson(res, status, { ResultCode: code, Reason: reason });
+  };
+
+  return listen({
+    host,
+    port,
+    log,
+    onInternalError: (res) =>
+      sendJson(res, 500, { ResultCode: ResultCodes.sendFailed, Reason: 'Internal error' }),
+    handle: async (req, res, urlPath) => {
+      if (urlPath !== orderEmailPath) {
+        req.resume();
+        return fail(res, 404, ResultCodes.notFound, `Unknown path ${urlPath}`);
+      }
+      if (req.method === 'OPTIONS') {
+        req.resume();
+        return sendPreflight(res);
+      }
+      if (req.method !== 'PUT') {
+        req.resume();
+        return fail(res, 405, ResultCodes.badRequest, `${req.method} is not allowed on ${urlPath}`);
+      }
+      const body = await readBody(req, orderBodyLimit);
+      if (!body.ok) {
+        return body.isTooLarge
+          ? fail(res, 413, ResultCodes.tooLarge, `Body larger than ${orderBodyLimit} bytes`)
+          : fail(res, 400, ResultCodes.badRequest, `Body could not be read: ${body.description}`);
+      }
+      const parsed = parseJson(body.text);
+      if (!parsed.ok)
+        return fail(res, 400, ResultCodes.badRequest, `Body is not JSON: ${parsed.description}`);
+      const checked = checkOrderRequest(parsed.value);
+      if (!checked.ok) return fail(res, 400, checked.code, checked.reason);
+
+      const { request, address } = checked;
+      try {
+        const outcome = await mailer.send({
+          from: { name: request.EmailFromName, address: fromAddress },
+          to: { name: '', address },
+          subject: request.EmailFromName,
+          html: request.OrderList,
+          text: htmlToText(request.OrderList),
+          textEncoding: 'quoted-printable',
+        });
+        log(`mail to ${address}: ${outcome}`);
+      } catch (error) {
+        const reason = `Sending the e-mail failed: ${error instanceof Error ? error.message : String(error)}`;
+        return fail(res, 502, ResultCodes.sendFailed, reason);
+      }
+      sendJson(res, 200, { ResultCode: ResultCodes.ok });
+    },
+  });
+}
