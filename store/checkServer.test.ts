@@ -1,0 +1,265 @@
+import NetInfo from '@react-native-community/netinfo';
+import { Alert } from 'react-native';
+
+import type { Reply, TestServer } from '../platform/http/testServer';
+import { closedHost, startTestServer } from '../platform/http/testServer';
+import { clearLog, getLogLines } from '../platform/log';
+import { checkServer } from './checkServer';
+import type { UserStore } from './UserContext';
+import { createUserStore } from './UserContext';
+
+let mockStatus = 1;
+jest.mock('../config/branches', () => ({
+  get status() {
+    return mockStatus;
+  },
+}));
+
+const ANSWER = {
+  About: 'Family run since 1987',
+  Phone: '0113 496 0000',
+  OpeningHours: '5pm - 11pm',
+  ShopName: 'Brenvale Live',
+  Address: '1 High Street',
+  MenuLink: 'https://menu.example/brenvale',
+  HomeLink: 'https://home.example',
+  Longitude: '-1.5491',
+  Latitude: '53.7996',
+  Status: 1,
+  Status2: 0,
+};
+
+const DETAILS = {
+  aboutShop: 'Family run since 1987',
+  shopPhone: '0113 496 0000',
+  openingHours: '5pm - 11pm',
+  appName: 'Brenvale Live',
+  shopAddress: '1 High Street',
+  linkComesFromServer: 'https://menu.example/brenvale',
+  homeLink: 'https://home.example',
+  long: '-1.5491',
+  lat: '53.7996',
+};
+
+const EMPTY_DETAILS = Object.fromEntries(Object.keys(DETAILS).map((key) => [key, '']));
+
+const json = (body: unknown, status = 200): Reply => ({ status, body: JSON.stringify(body) });
+
+let server: TestServer;
+let alert: jest.SpyInstance;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  mockStatus = 1;
+  server.requests.length = 0;
+  clearLog();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: true } as never);
+});
+
+afterEach(() => alert.mockRestore());
+
+/** Resolves after the store has taken `count` more steps. */
+function updates(store: UserStore, count = 1): Promise<void> {
+  return new Promise((resolve) => {
+    let left = count;
+    const stop = store.subscribe(() => {
+      left -= 1;
+      if (left === 0) {
+        stop();
+        resolve();
+      }
+    });
+  });
+}
+
+async function check(store: UserStore): Promise<void> {
+  const done = updates(store);
+  store.getSnapshot().checkServer();
+  await done;
+}
+
+function parserMessage(text: string): string {
+  try {
+    JSON.parse(text);
+  } catch (error) {
+    return (error as Error).message;
+  }
+  throw new Error('expected text that is not JSON');
+}
+
+describe('the request', () => {
+  test.each([
+    ['a number', 1047, '{"id":1047}'],
+    ['a text', 'shop-7', '{"id":"shop-7"}'],
+  ])('carries a shop identifier held as %s', async (_, shopId, body) => {
+    server.respondWith(() => json(ANSWER));
+    const store = createUserStore({ host: server.host, shopId });
+    await check(store);
+
+    expect(server.requests).toHaveLength(1);
+    const [seen] = server.requests;
+    expect(seen.method).toBe('POST');
+    expect(seen.path).toBe('/Apps/getShopInfo.php');
+    expect(seen.headers.accept).toBe('text/html');
+    expect(seen.headers['content-type']).toBe('text/html');
+    expect(seen.body.toString('utf8')).toBe(body);
+    expect(getLogLines()[0]).toBe(String(shopId));
+  });
+});
+
+describe('an answer', () => {
+  test.each([
+    ['Status set', 200, { ...ANSWER, Status: 1 }, true],
+    ['Status 0 with Status2 1', 200, { ...ANSWER, Status: 0, Status2: 1 }, false],
+    ['Status the text "0"', 200, { ...ANSWER, Status: '0' }, true],
+    ['Status absent', 200, { ...ANSWER, Status: undefined }, false],
+    ['Status null', 200, { ...ANSWER, Status: null }, false],
+    ['HTTP 500 with Status set', 500, ANSWER, true],
+  ])('with %s is applied in one step', async (_, httpStatus, body, isNative) => {
+    server.respondWith(() => json(body, httpStatus));
+    const store = createUserStore({ host: server.host, shopId: 1 });
+    await check(store);
+
+    expect(store.getSnapshot()).toMatchObject({
+      ...DETAILS,
+      isConnectedToServer: true,
+      nativeMenu: isNative,
+      webMenu: !isNative,
+    });
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['Status 1, Status2 0', { ...ANSWER, Status: 1, Status2: 0 }, false],
+    ['Status 0, Status2 "web"', { ...ANSWER, Status: 0, Status2: 'web' }, true],
+    ['Status 1, Status2 absent', { ...ANSWER, Status: 1, Status2: undefined }, false],
+  ])('under another status setting, Status2 decides (%s)', async (_, body, isNative) => {
+    mockStatus = 2;
+    server.respondWith(() => json(body));
+    const store = createUserStore({ host: server.host, shopId: 1 });
+    await check(store);
+
+    expect(store.getSnapshot()).toMatchObject({ nativeMenu: isNative, webMenu: !isNative });
+  });
+
+  test('is logged, then its ShopName and Status', async () => {
+    server.respondWith(() => json(ANSWER));
+    await check(createUserStore({ host: server.host, shopId: 9 }));
+
+    expect(getLogLines()).toEqual([
+      '9',
+      'responseJson responseJson',
+      JSON.stringify(ANSWER),
+      'Brenvale Live',
+      '1',
+    ]);
+  });
+
+  test('that arrives last wins, even when it was asked first', async () => {
+    let releaseFirst = () => {};
+    const firstHeld = new Promise<void>((resolve) => {
+      releaseFirst = resolve;
+    });
+    server.respondWith(async () => {
+      if (server.requests.length === 1) {
+        await firstHeld;
+        return json({ ...ANSWER, ShopName: 'First asked', Status: 0 });
+      }
+      return json({ ...ANSWER, ShopName: 'Second asked', Status: 1 });
+    });
+    const store = createUserStore({ host: server.host, shopId: 1 });
+
+    const second = updates(store);
+    store.getSnapshot().checkServer();
+    store.getSnapshot().checkServer();
+    await second;
+    expect(store.getSnapshot()).toMatchObject({ appName: 'Second asked', webMenu: false });
+
+    const first = updates(store);
+    releaseFirst();
+    await first;
+    expect(store.getSnapshot()).toMatchObject({ appName: 'First asked', webMenu: true, nativeMenu: false });
+  });
+});
+
+describe('a failure', () => {
+  const HTML_PAGE = '<html><body><h1>502 Bad Gateway</h1></body></html>';
+
+  test.each([
+    [
+      'an HTML page',
+      () => ({ status: 502, contentType: 'text/html', body: HTML_PAGE }),
+      parserMessage(HTML_PAGE),
+    ],
+    ['a null answer', () => json(null), "The server's answer was empty (null)"],
+    ['an array answer', () => json([1, 2]), "The server's answer was not a shop record: [1,2]"],
+  ] as const)(
+    'with %s alerts its description and switches to the native menu',
+    async (_, reply, description) => {
+      server.respondWith(() => json({ ...ANSWER, Status: 0 }));
+      const store = createUserStore({ host: server.host, shopId: 1 });
+      await check(store);
+      expect(store.getSnapshot()).toMatchObject({ isConnectedToServer: true, webMenu: true });
+
+      server.respondWith(reply);
+      await check(store);
+
+      expect(alert).toHaveBeenCalledTimes(1);
+      expect(alert).toHaveBeenCalledWith(description, undefined);
+      expect(store.getSnapshot()).toMatchObject({
+        ...DETAILS,
+        isConnectedToServer: false,
+        nativeMenu: true,
+        webMenu: false,
+      });
+    },
+  );
+
+  test('with a null answer logs the first two lines only', async () => {
+    server.respondWith(() => json(null));
+    await check(createUserStore({ host: server.host, shopId: 5 }));
+
+    expect(getLogLines()).toEqual(['5', 'responseJson responseJson', 'null']);
+  });
+
+  test('to reach the server alerts the transport error', async () => {
+    const store = createUserStore({ host: await closedHost(), shopId: 1 });
+    await check(store);
+
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls[0][0]).toMatch(/fetch failed/);
+    expect(store.getSnapshot()).toMatchObject({
+      ...EMPTY_DETAILS,
+      isConnectedToServer: false,
+      nativeMenu: true,
+      webMenu: false,
+    });
+  });
+});
+
+describe('offline', () => {
+  test('after a success keeps the details and the connection flag, switches to the native menu, asks nobody', async () => {
+    server.respondWith(() => json({ ...ANSWER, Status: 0 }));
+    const store = createUserStore({ host: server.host, shopId: 1 });
+    await check(store);
+    expect(store.getSnapshot().webMenu).toBe(true);
+
+    jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: false } as never);
+    const before = store.getSnapshot();
+    const step = updates(store);
+    checkServer(store, { host: server.host, shopId: 1 });
+    await step;
+
+    const after = store.getSnapshot();
+    expect(after).toMatchObject({ ...DETAILS, isConnectedToServer: true, nativeMenu: true, webMenu: false });
+    expect({ ...after, nativeMenu: before.nativeMenu, webMenu: before.webMenu }).toEqual(before);
+    expect(server.requests).toHaveLength(1);
+    expect(alert).not.toHaveBeenCalled();
+  });
+});
