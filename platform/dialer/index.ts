@@ -1,0 +1,19 @@
+import { Linking } from 'react-native';
+
+import { logError } from '../log';
+import type { DialerApi } from './types';
+import { telUri } from './telUri';
+
+// tel: rather than telprompt:, so iOS asks for no extra confirmation in the app.
+export const callNumber: DialerApi['callNumber'] = async (number) => {
+  const uri = telUri(number);
+  if (uri === 'tel:' || uri === 'tel:+') {
+    logError(`Cannot call "${number}": it holds no digits`);
+    return;
+  }
+  try {
+    await Linking.openURL(uri);
+  } catch (error) {
+    logError(`Calling ${uri} failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+};
