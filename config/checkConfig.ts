@@ -33,11 +33,13 @@ function checkMenu(menuName: string, menu: Menu, breaches: string[]): void {
       breaches.push(`${where}: id ${quote(category.id)} does not equal its position ${position}`);
     }
     if (category.open !== false) breaches.push(`${where}: is not stored closed (open must be false)`);
-    if (category.sub_menu.length === 0) breaches.push(`${where}: has no dishes, at least one is needed`);
+    // A list that is missing altogether is reported like an empty one.
+    const dishes = Array.isArray(category.sub_menu) ? category.sub_menu : [];
+    if (dishes.length === 0) breaches.push(`${where}: has no dishes, at least one is needed`);
 
     const seen = new Set<number>();
     let before: number | undefined;
-    category.sub_menu.forEach((dish) => {
+    dishes.forEach((dish) => {
       const at = `${where} dish ${quote(dish.id)}`;
       if (!Number.isInteger(dish.id) || dish.id < 1) {
         breaches.push(`${at}: id is not a whole number from 1`);

@@ -1,0 +1,194 @@
+import { checkConfig, shippedConfig } from './checkConfig';
+import type { ShopConfig } from './checkConfig';
+import type { BranchRecord, Menu } from './types';
+
+// A small configuration that keeps every rule; each case breaks one thing.
+function fixture(): ShopConfig {
+  const kebabs: Menu = [
+    { id: 0, name: 'Starters', open: false, sub_menu: [{ id: 1, name: 'Onion Bhaji', price: '2.90' }] },
+    {
+      id: 1,
+      name: 'Kebabs',
+      open: false,
+      sub_menu: [
+        { id: 1, name: 'Donner Kebab', price: '6.50' },
+        { id: 3, name: 'Chicken Shish', price: '8.50 ' },
+      ],
+    },
+  ];
+  const drinks: Menu = [
+    { id: 0, name: 'Drinks', open: false, sub_menu: [{ id: 1, name: 'Cola', price: ' 1.10' }] },
+  ];
+  const row = (id: number, menu: Menu): BranchRecord => ({
+    id,
+    branch_name: `Branch ${id}`,
+    link: `https://order.example.co.uk/${id}`,
+    menu,
+    latitude: 53.8,
+    longitude: -1.55,
+    marker_title: `Shop ${id}`,
+    marker_desc: '',
+    phone: '01632 960 000',
+    address: `${id} Test Street`,
+    opening_hours: '6:45',
+  });
+  return {
+    menus: { menu_3: kebabs, menu_7: drinks },
+    branches: [{ ...row(1, kebabs), zoom: 0.007 }, row(2, drinks), row(3, kebabs), row(4, drinks)],
+    branches_number: 1,
+  };
+}
+
+const kebabDish = (config: ShopConfig, index: number) => config.menus.menu_3[1].sub_menu[index];
+
+test('the shipped configuration and the small fixture break no rule', () => {
+  expect(checkConfig(shippedConfig)).toEqual([]);
+  expect(checkConfig(fixture())).toEqual([]);
+});
+
+test.each<[string, (config: ShopConfig) => void, string]>([
+  [
+    'wrong category id',
+    (config) => {
+      config.menus.menu_3[1].id = 2;
+    },
+    'menu_3 category 1 ("Kebabs"): id 2 does not equal its position 1',
+  ],
+  [
+    'category with no dishes',
+    (config) => {
+      config.menus.menu_7[0].sub_menu = [];
+    },
+    'menu_7 category 0 ("Drinks"): has no dishes, at least one is needed',
+  ],
+  [
+    'category stored open',
+    (config) => {
+      config.menus.menu_7[0].open = true;
+    },
+    'menu_7 category 0 ("Drinks"): is not stored closed (open must be false)',
+  ],
+  [
+    'repeated dish id',
+    (config) => {
+      kebabDish(config, 1).id = 1;
+    },
+    'menu_3 category 1 ("Kebabs") dish 1: id repeats an earlier dish of the category',
+  ],
+  [
+    'falling dish id',
+    (config) => {
+      config.menus.menu_3[1].sub_menu.push({ id: 2, name: 'Kofte', price: '7.00' });
+    },
+    'menu_3 category 1 ("Kebabs") dish 2: id is not rising (it follows dish 3)',
+  ],
+  [
+    'dish id 0',
+    (config) => {
+      kebabDish(config, 0).id = 0;
+    },
+    'menu_3 category 1 ("Kebabs") dish 0: id is not a whole number from 1',
+  ],
+  [
+    'unknown menu',
+    (config) => {
+      config.branches[2].menu = [...config.menus.menu_3];
+    },
+    'row 3 ("Branch 3"): menu is not one of menu_3, menu_7',
+  ],
+  [
+    'row 1 without zoom',
+    (config) => {
+      delete config.branches[0].zoom;
+    },
+    'row 1 ("Branch 1"): zoom undefined is not a finite number',
+  ],
+  [
+    'row 1 with a zoom that is no number',
+    (config) => {
+      config.branches[0].zoom = NaN;
+    },
+    'row 1 ("Branch 1"): zoom NaN is not a finite number',
+  ],
+  [
+    'rows out of order',
+    (config) => {
+      config.branches[1].id = 3;
+    },
+    'row 2 ("Branch 2"): id 3 should be 2',
+  ],
+  [
+    'too few rows for branches_number 4',
+    (config) => {
+      config.branches.pop();
+      config.branches_number = 4;
+    },
+    'branches_number 4: the branch table has 3 rows, at least 4 are needed',
+  ],
+  [
+    'too few rows for branches_number 0',
+    (config) => {
+      config.branches.pop();
+      config.branches_number = 0;
+    },
+    'branches_number 0: the branch table has 3 rows, at least 4 are needed',
+  ],
+  [
+    'branches_number that is no whole number',
+    (config) => {
+      config.branches_number = 1.5;
+    },
+    'branches_number 1.5: is not a whole number from 0',
+  ],
+])('%s is reported', (_case, breakIt, message) => {
+  const config = fixture();
+  breakIt(config);
+  expect(checkConfig(config)).toEqual([message]);
+});
+
+test.each(['4.5', '4.500', '  4.50', ' 4.50 ', '£4.50', '4.50  ', '4,50', '.50', '', '4.50\n'])(
+  'price %j is reported as no two-decimal numeral',
+  (price) => {
+    const config = fixture();
+    kebabDish(config, 1).price = price;
+    expect(checkConfig(config)).toEqual([
+      `menu_3 category 1 ("Kebabs") dish 3: price ${JSON.stringify(price)} is not a two-decimal numeral ` +
+        '(one blank before or after allowed)',
+    ]);
+  },
+);
+
+test.each(['4.50', ' 4.50', '4.50 ', '28.00', '0.55'])('price %j is accepted', (price) => {
+  const config = fixture();
+  kebabDish(config, 1).price = price;
+  expect(checkConfig(config)).toEqual([]);
+});
+
+test.each<[number, number, boolean]>([
+  // [branches_number, rows in the table, whether that is enough]
+  [1, 1, true],
+  [2, 1, false],
+  [2, 2, true],
+  [3, 2, false],
+  [3, 3, true],
+  [4, 3, false],
+  [0, 4, true],
+  [5, 4, true],
+  [20, 4, true],
+  [20, 3, false],
+])('branches_number %i with %i rows: enough is %s', (count, rows, isEnough) => {
+  const config = fixture();
+  config.branches = config.branches.slice(0, rows);
+  config.branches_number = count;
+  expect(checkConfig(config).length === 0).toBe(isEnough);
+});
+
+test('several breaches are all reported, menus first', () => {
+  const config = fixture();
+  kebabDish(config, 0).price = '6.5';
+  delete config.branches[0].zoom;
+  expect(checkConfig(config)).toEqual([
+    'menu_3 category 1 ("Kebabs") dish 1: price "6.5" is not a two-decimal numeral (one blank before or after allowed)',
+    'row 1 ("Branch 1"): zoom undefined is not a finite number',
+  ]);
+});
