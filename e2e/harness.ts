@@ -1,0 +1,243 @@
+// What every browser test needs: the one shared Chromium, a phone-sized page on
+// the built app that can reach loopback only, and the two servers in the states
+// a test wants (the reference servers, a stand-in, or nothing at all).
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+
+import type { ShopRecord } from '../servers/shopServer';
+import { findChromium, launchOptions } from './browser';
+
+export type E2eSettings = {
+  baseUrl: string;
+  shopPort: number;
+  orderHost: string;
+  orderPort: number;
+};
+
+function required(name: string, value: string | undefined): string {
+  if (!value) throw new Error(`${name} is not set: run the browser tests through \`npm run e2e\``);
+  return value;
+}
+
+export function settings(): E2eSettings {
+  return {
+    baseUrl: required('E2E_BASE_URL', process.env.E2E_BASE_URL),
+    shopPort: Number(required('E2E_SHOP_PORT', process.env.E2E_SHOP_PORT)),
+    orderHost: required('E2E_ORDER_HOST', process.env.E2E_ORDER_HOST),
+    orderPort: Number(process.env.E2E_ORDER_PORT ?? 8008),
+  };
+}
+
+export const SHOP_HOST = '127.0.0.1';
+export const SHOP_DATA_FILE = path.resolve(__dirname, '../servers/data/shops.json');
+export const VIEWPORT = { width: 390, height: 844 };
+
+let browser: Promise<Browser> | undefined;
+
+/** The run's Chromium (started once by run.ts), or one of our own when a file runs alone. */
+export function getBrowser(): Promise<Browser> {
+  if (!browser) {
+    const endpoint = process.env.E2E_WS_ENDPOINT;
+    if (endpoint) {
+      browser = chromium.connect(endpoint);
+    } else {
+      const executablePath = findChromium();
+      if (!executablePath) throw new Error('Chromium not found');
+      browser = chromium.launch(launchOptions(executablePath));
+    }
+  }
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  if (browser) await (await browser).close();
+  browser = undefined;
+}
+
+function isLoopback(url: string): boolean {
+  try {
+    const { hostname, protocol } = new URL(url);
+    if (protocol === 'data:' || protocol === 'blob:') return true;
+    return hostname === 'localhost' || /^127\.\d+\.\d+\.\d+$/.test(hostname) || hostname === '[::1]';
+  } catch {
+    return false;
+  }
+}
+
+export type AppPage = {
+  page: Page;
+  context: BrowserContext;
+  /** Uncaught errors of the page, for the test's own checks and for failure output. */
+  pageErrors: string[];
+  /** Addresses that the page tried outside loopback (blocked). */
+  blocked: string[];
+  close: () => Promise<void>;
+};
+
+/** A fresh context at 390×844 with everything off loopback blocked, opened on the app. */
+export async function openApp(options: { path?: string } = {}): Promise<AppPage> {
+  const context = await (await getBrowser()).newContext({ viewport: VIEWPORT, hasTouch: false });
+  const blocked: string[] = [];
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (isLoopback(url)) return route.continue();
+    blocked.push(url);
+    return route.abort('blockedbyclient');
+  });
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => {
+    pageErrors.push(error.message);
+    console.error(`page error: ${error.message}`);
+  });
+  await page.goto(settings().baseUrl + (options.path ?? '/'));
+  return { page, context, pageErrors, blocked, close: () => context.close() };
+}
+
+export type Stoppable = { url: string; stop: () => Promise<void> };
+
+function standIn(
+  host: string,
+  port: number,
+  answer: (req: http.IncomingMessage, res: http.ServerResponse) => void,
+) {
+  return new Promise<Stoppable>((resolve, reject) => {
+    const server = http.createServer((req, res) => {
+      // Preflights pass, so the answer itself reaches the app's decoder.
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, {
+          'Access-Control-Allow-Origin': '*',
+          'Access-Control-Allow-Methods': 'POST, PUT, OPTIONS',
+          'Access-Control-Allow-Headers': 'Content-Type, Accept',
+        });
+        res.end();
+        return;
+      }
+      req.resume();
+      req.on('end', () => answer(req, res));
+    });
+    server.once('error', reject);
+    server.listen(port, host, () =>
+      resolve({
+        url: `http://${host}:${port}`,
+        stop: () =>
+          new Promise<void>((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      }),
+    );
+  });
+}
+
+export const HTML_ERROR_PAGE =
+  '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>';
+
+/** A server on `host:port` that answers every request with `status` and `body` (CORS allowed). */
+export function startStandIn(
+  host: string,
+  port: number,
+  status: number,
+  body: string,
+  contentType: string,
+): Promise<Stoppable> {
+  return standIn(host, port, (_req, res) => {
+    res.writeHead(status, { 'Access-Control-Allow-Origin': '*', 'Content-Type': contentType });
+    res.end(body);
+  });
+}
+
+export type ShopMode = 'reference' | 'html-error';
+
+/** The shop server on the build's port: the reference one, or a stand-in that answers an HTML error page. */
+export async function startShop(mode: ShopMode = 'reference'): Promise<Stoppable> {
+  const { shopPort } = settings();
+  if (mode === 'html-error') {
+    return startStandIn(SHOP_HOST, shopPort, 502, HTML_ERROR_PAGE, 'text/html; charset=utf-8');
+  }
+  const { startShopServer } = await import('../servers/shopServer');
+  const server = await startShopServer({
+    host: SHOP_HOST,
+    port: shopPort,
+    dataFile: SHOP_DATA_FILE,
+    log: () => {},
+  });
+  return { url: server.url, stop: () => server.close() };
+}
+
+export type OrderServer = Stoppable & {
+  outboxDir: string;
+  /** The .eml files written so far, oldest name first. */
+  messages: () => Promise<string[]>;
+};
+
+/** The reference order server on the build's order address, writing into a fresh temp outbox. */
+export async function startOrders(): Promise<OrderServer> {
+  const { orderHost, orderPort } = settings();
+  const outboxDir = await mkdtemp(path.join(os.tmpdir(), 'e2e-outbox-'));
+  const { startOrderServer } = await import('../servers/orderServer');
+  const server = await startOrderServer({ host: orderHost, port: orderPort, outboxDir, log: () => {} });
+  return {
+    url: server.url,
+    outboxDir,
+    messages: async () => {
+      const names = (await readdir(outboxDir)).filter((name) => name.endsWith('.eml')).sort();
+      return Promise.all(names.map((name) => readFile(path.join(outboxDir, name), 'utf8')));
+    },
+    stop: async () => {
+      await server.close();
+      await rm(outboxDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** An order server that takes every order and refuses it. */
+export function startRefusingOrders(): Promise<Stoppable> {
+  const { orderHost, orderPort } = settings();
+  return startStandIn(orderHost, orderPort, 200, '{"ResultCode": 1}', 'application/json');
+}
+
+/** The shop record the reference server answers with for the build's default shop. */
+export async function referenceShop(): Promise<ShopRecord> {
+  const { id } = await import('../config/servers');
+  const { loadShops } = await import('../servers/shopServer');
+  const shop = loadShops(SHOP_DATA_FILE).get(String(id));
+  if (!shop) throw new Error(`shop ${String(id)} not found in ${SHOP_DATA_FILE}`);
+  return shop;
+}
+
+export function alertDialog(page: Page): Locator {
+  return page.getByRole('alertdialog');
+}
+
+/** Closes the open alert with its one button. */
+export async function dismissAlert(page: Page): Promise<void> {
+  const dialog = alertDialog(page);
+  await dialog.getByRole('button').click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** Waits out the splash: the tab bar shows once the splash has replaced itself. */
+export async function waitForTabs(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: /Home/ }).first().waitFor({ timeout: 15_000 });
+}
+
+/** The computed colour of an element, as the browser writes it (rgb(...)). */
+export function colourOf(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => getComputedStyle(element).color);
+}
+
+/** rgb(...) for a #rgb / #rrggbb colour or a CSS name, as the browser computes it. */
+export async function cssColour(page: Page, value: string): Promise<string> {
+  return page.evaluate((colour) => {
+    const probe = document.createElement('span');
+    probe.style.color = colour;
+    document.body.appendChild(probe);
+    const computed = getComputedStyle(probe).color;
+    probe.remove();
+    return computed;
+  }, value);
+}
