@@ -1,29 +1,33 @@
-import { fireEvent, render } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
 
 import { WebPage } from '.';
+import { NATIVE_WEB_VIEW, loadingFinishEvent } from './nativeModuleMock';
+
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('./nativeModuleMock'));
 
 describe('WebPage (native)', () => {
-  test('loads the page with scripts and DOM storage, and reports the load', () => {
+  test('loads the page with scripts and DOM storage, and reports each load', () => {
     const onLoaded = jest.fn();
-    const { UNSAFE_getByType } = render(<WebPage uri="https://order.example.com/" onLoaded={onLoaded} />);
-    const view = UNSAFE_getByType(WebView);
-    expect(view.props).toMatchObject({
+    render(<WebPage uri="https://order.example.com/" onLoaded={onLoaded} />);
+    expect(screen.UNSAFE_getByType(WebView).props).toMatchObject({
       source: { uri: 'https://order.example.com/' },
       javaScriptEnabled: true,
       domStorageEnabled: true,
       originWhitelist: ['http://*', 'https://*'],
     });
-    fireEvent(view, 'loadEnd');
-    expect(onLoaded).toHaveBeenCalledTimes(1);
+    const nativeView = screen.UNSAFE_getByType(NATIVE_WEB_VIEW as never);
+    fireEvent(nativeView, 'loadingFinish', loadingFinishEvent('https://order.example.com/'));
+    fireEvent(nativeView, 'loadingFinish', loadingFinishEvent('https://order.example.com/basket'));
+    expect(onLoaded).toHaveBeenCalledTimes(2);
   });
 
   test.each(['javascript:alert(1)', 'file:///data/app.db', 'data:text/html,hi', ''])(
     'shows nothing for %j',
     (uri) => {
-      const { UNSAFE_queryByType, toJSON } = render(<WebPage uri={uri} onLoaded={jest.fn()} />);
-      expect(UNSAFE_queryByType(WebView)).toBeNull();
-      expect(toJSON()).toBeNull();
+      render(<WebPage uri={uri} onLoaded={jest.fn()} />);
+      expect(screen.UNSAFE_queryByType(WebView)).toBeNull();
+      expect(screen.toJSON()).toBeNull();
     },
   );
 });

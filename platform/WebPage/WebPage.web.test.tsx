@@ -13,8 +13,11 @@ describe('WebPage (web)', () => {
     expect(onLoaded).toHaveBeenCalledTimes(1);
   });
 
-  test.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:text/html,hi'])('shows nothing for %j', (uri) => {
-    const { toJSON } = render(<WebPage uri={uri} onLoaded={jest.fn()} />);
-    expect(toJSON()).toBeNull();
-  });
+  test.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:text/html,hi'])(
+    'shows nothing for %j',
+    (uri) => {
+      const { toJSON } = render(<WebPage uri={uri} onLoaded={jest.fn()} />);
+      expect(toJSON()).toBeNull();
+    },
+  );
 });
