@@ -1,0 +1,267 @@
+import NetInfo from '@react-native-community/netinfo';
+import type { DefaultTreeAdapterMap } from 'parse5';
+import { parse } from 'parse5';
+import { Alert } from 'react-native';
+
+import { app_name } from '../config/branches';
+import type { Reply, TestServer } from '../platform/http/testServer';
+import { closedHost, startTestServer } from '../platform/http/testServer';
+import { clearLog, getLogLines } from '../platform/log';
+import { composeReceipt, isResultCodeZero, sendOrderEmail, SUCCESS_ALERT } from './orderEmail';
+import type { BasketLine } from './types';
+
+type Node = DefaultTreeAdapterMap['node'];
+type Element = DefaultTreeAdapterMap['element'];
+
+const isElement = (node: Node): node is Element => 'tagName' in node;
+
+function elements(node: Node, tagName: string): Element[] {
+  const found: Element[] = [];
+  const walk = (current: Node) => {
+    if (isElement(current) && current.tagName === tagName) found.push(current);
+    if ('childNodes' in current) current.childNodes.forEach(walk);
+  };
+  walk(node);
+  return found;
+}
+
+function text(node: Node): string {
+  if (node.nodeName === '#text') return (node as DefaultTreeAdapterMap['textNode']).value;
+  return 'childNodes' in node ? node.childNodes.map(text).join('') : '';
+}
+
+const attr = (element: Element, name: string) => element.attrs.find((a) => a.name === name)?.value;
+
+/** Parses a receipt and fails on any HTML parse error. */
+function parseReceipt(html: string) {
+  const errors: string[] = [];
+  const document = parse(html, { onParseError: (error) => errors.push(error.code) });
+  expect(errors).toEqual([]);
+  return document;
+}
+
+const OFFLINE_ALERT = "There isn't any active network connection , please try again";
+const REFUSED_ALERT = 'An error accured , please try again';
+
+const line = (id: number, name: string, price: string): BasketLine => ({ id, name, price });
+
+describe('composeReceipt', () => {
+  test('for an empty basket is a whole document with no rows', () => {
+    const html = composeReceipt([]);
+    expect(html.startsWith('<!DOCTYPE html>')).toBe(true);
+    const document = parseReceipt(html);
+
+    const [root] = elements(document, 'html');
+    expect(attr(root, 'lang')).toBe('en');
+    const metas = elements(document, 'meta').map((meta) => meta.attrs);
+    expect(metas).toEqual([
+      [{ name: 'charset', value: 'UTF-8' }],
+      [
+        { name: 'name', value: 'viewport' },
+        { name: 'content', value: 'width=device-width, initial-scale=1.0' },
+      ],
+    ]);
+    expect(text(elements(document, 'title')[0])).toBe('Document');
+
+    const [table] = elements(document, 'table');
+    expect(attr(table, 'style')).toBe('width: 100%; border-spacing: 2px; border-color: grey;');
+    expect(attr(elements(table, 'tbody')[0], 'style')).toBe('margin: auto;');
+    expect(elements(table, 'tr')).toEqual([]);
+
+    const paragraphs = elements(document, 'p');
+    expect(paragraphs.map(text)).toEqual([
+      `Here is your receipt. if there is any problem please submit your order from the ${app_name} app one more time.`,
+      'your post code is not in our delivery areas. we can not process this order. please make sure the post code that you have entered is correct.',
+    ]);
+    expect(attr(paragraphs[1], 'style')).toBe('color: red; font-size: 13px;');
+  });
+
+  test('writes one row per line in basket order, reading back exactly as stored', () => {
+    const orders = [
+      line(0, 'Fish & Chips', '8.20'),
+      line(3, '  "Large" Cod  ', '11.50 '),
+      line(4, "Tom's <Special> & co", ' 6.20'),
+    ];
+    const html = composeReceipt(orders);
+    expect(html).toContain('Fish &amp; Chips');
+    expect(html).not.toContain('<Special>');
+
+    const rows = elements(parseReceipt(html), 'tr');
+    expect(rows.map((row) => attr(row, 'style'))).toEqual(Array(3).fill('margin: auto;'));
+    const cells = rows.map((row) => {
+      const [cell] = elements(row, 'td');
+      expect(attr(cell, 'style')).toBe('text-align: left;');
+      return elements(cell, 'div').map((div) => [text(div), attr(div, 'style')]);
+    });
+    expect(cells).toEqual(
+      orders.map(({ name, price }) => [
+        [name, 'float: left; color: black;'],
+        [`£${price}`, 'float: right; color: green;'],
+      ]),
+    );
+  });
+
+  test('names the given app in its introduction', () => {
+    const [intro] = elements(parseReceipt(composeReceipt([], 'Fish & Co')), 'p');
+    expect(text(intro)).toContain('order from the Fish & Co app one more time.');
+  });
+});
+
+describe('isResultCodeZero', () => {
+  test.each([
+    [0, true],
+    ['0', true],
+    ['', true],
+    ['   ', true],
+    [false, true],
+    [1, false],
+    [-1, false],
+    ['1', false],
+    ['error', false],
+    [true, false],
+    [null, false],
+    [undefined, false],
+    [[], false],
+    [{}, false],
+  ])('%j is zero: %s', (value, expected) => {
+    expect(isResultCodeZero(value)).toBe(expected);
+  });
+});
+
+describe('sendOrderEmail', () => {
+  const ORDERS = [line(0, 'Cod & Chips', '8.20'), line(1, 'Curry Sauce', '11.50 ')];
+
+  let server: TestServer;
+  let alert: jest.SpyInstance;
+  let alerted: Promise<unknown[]>;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+
+  afterAll(() => server.close());
+
+  beforeEach(() => {
+    server.requests.length = 0;
+    clearLog();
+    jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: true } as never);
+    alerted = new Promise((resolve) => {
+      alert = jest.spyOn(Alert, 'alert').mockImplementation((...args) => resolve(args));
+    });
+  });
+
+  afterEach(() => alert.mockRestore());
+
+  /** Sends and waits for the outcome's alert; gives its one text and the overlay switches. */
+  async function send(
+    orders: BasketLine[],
+    email = 'ann@example.com',
+    url = server.url('/api/GetVorelTest_Email'),
+  ) {
+    const loading: boolean[] = [];
+    sendOrderEmail(orders, email, (on) => loading.push(on), { url });
+    const [title, message] = await alerted;
+    expect(message).toBeUndefined();
+    expect(alert).toHaveBeenCalledTimes(1);
+    return { title, loading };
+  }
+
+  const json = (body: unknown, status = 200): Reply => ({ status, body: JSON.stringify(body) });
+
+  test('PUTs the receipt with the address as typed, "£" as raw UTF-8', async () => {
+    server.respondWith(() => json({ ResultCode: 0 }));
+    const orders = ORDERS.slice();
+    const loading: boolean[] = [];
+    sendOrderEmail(orders, '  ann@example.com ', (on) => loading.push(on), {
+      url: server.url('/api/GetVorelTest_Email'),
+    });
+    // Changes after the call do not reach the request.
+    orders.push(line(2, 'Late Extra', '1.00'));
+    await alerted;
+
+    expect(server.requests).toHaveLength(1);
+    const [seen] = server.requests;
+    expect(seen.method).toBe('PUT');
+    expect(seen.path).toBe('/api/GetVorelTest_Email');
+    expect(seen.headers.accept).toBe('application/json');
+    expect(seen.headers['content-type']).toBe('application/json');
+
+    const body = JSON.parse(seen.body.toString('utf8'));
+    expect(Object.keys(body)).toEqual(['EmailFromName', 'Email', 'OrderList']);
+    expect(body).toEqual({
+      EmailFromName: `${app_name} Email Confirmation`,
+      Email: '  ann@example.com ',
+      OrderList: composeReceipt(ORDERS),
+    });
+    expect(seen.body.includes(Buffer.from('£8.20', 'utf8'))).toBe(true);
+    expect(seen.body.toString('latin1')).not.toContain('\\u00a3');
+    expect(loading).toEqual([true, false]);
+    expect(getLogLines()).toEqual(['responseJson', '{"ResultCode":0}']);
+  });
+
+  test('sends an empty basket too', async () => {
+    server.respondWith(() => json({ ResultCode: 0 }));
+    await send([]);
+    expect(JSON.parse(server.requests[0].body.toString('utf8')).OrderList).toBe(composeReceipt([]));
+  });
+
+  test.each([
+    ['0', 200, { ResultCode: 0 }, SUCCESS_ALERT],
+    ['the text "0"', 200, { ResultCode: '0' }, SUCCESS_ALERT],
+    ['a blank text', 200, { ResultCode: ' ' }, SUCCESS_ALERT],
+    ['false', 200, { ResultCode: false }, SUCCESS_ALERT],
+    ['0 under HTTP 500', 500, { ResultCode: 0 }, SUCCESS_ALERT],
+    ['1', 200, { ResultCode: 1 }, REFUSED_ALERT],
+    ['a reason text', 400, { ResultCode: 'bad e-mail' }, REFUSED_ALERT],
+    ['null', 200, { ResultCode: null }, REFUSED_ALERT],
+    ['missing', 200, { Message: 'ok' }, REFUSED_ALERT],
+    ['missing from an array answer', 200, [0], REFUSED_ALERT],
+  ])('a ResultCode %s gives its alert', async (_, status, answer, expected) => {
+    server.respondWith(() => json(answer, status));
+    const { title, loading } = await send(ORDERS);
+    expect(title).toBe(expected);
+    expect(loading).toEqual([true, false]);
+  });
+
+  test('spells the success alert over two lines', () => {
+    expect(SUCCESS_ALERT.split('\n')).toEqual([
+      'We got your Order! ',
+      ' we have sent you a confirmation email with the details of your order. please check your email to complete your order',
+    ]);
+  });
+
+  test.each([
+    ['an HTML page', { status: 502, contentType: 'text/html', body: '<html>Bad Gateway</html>' }],
+    ['a null answer', { body: 'null' }],
+  ])('%s alerts the failure and logs it', async (_, reply) => {
+    server.respondWith(() => reply);
+    const { title, loading } = await send(ORDERS);
+
+    let description = "The server's answer was empty (null)";
+    try {
+      JSON.parse(reply.body);
+    } catch (error) {
+      description = (error as Error).message;
+    }
+    expect(title).toBe(`${description} ,please try again `);
+    expect(loading).toEqual([true, false]);
+    expect(getLogLines()).toEqual([description]);
+  });
+
+  test('a server that cannot be reached alerts the transport error', async () => {
+    const { title, loading } = await send(ORDERS, 'ann@example.com', `http://${await closedHost()}/x`);
+    expect(title).toMatch(/^fetch failed.* ,please try again $/);
+    expect(loading).toEqual([true, false]);
+  });
+
+  test.each([
+    ['disconnected', { isConnected: false }],
+    ['undetermined', { isConnected: null }],
+  ])('offline (%s) sends nothing and never shows the overlay', async (_, state) => {
+    jest.mocked(NetInfo.fetch).mockResolvedValue(state as never);
+    const { title, loading } = await send(ORDERS);
+    expect(title).toBe(OFFLINE_ALERT);
+    expect(loading).toEqual([false]);
+    expect(server.requests).toEqual([]);
+  });
+});
