@@ -1,9 +1,202 @@
-import { Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import type { KeyboardTypeOptions } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { FooterBar } from '../../app/chrome/FooterBar';
+import { HeaderBar } from '../../app/chrome/HeaderBar';
+import { useStackNavigation } from '../../app/navigation';
+import { moderateScale } from '../../app/scaling';
+import { showAlert } from '../../platform/alert';
+import { fetchIsConnected } from '../../platform/connectivity';
+import { OFFLINE_ALERT, sendOrderEmail } from '../../store/orderEmail';
+import { useUser } from '../../store/UserContext';
+import type { CheckoutFields, FieldMarks } from './checkForm';
+import { checkForm, emptyFields, fieldOrder, grayMarks } from './checkForm';
+import {
+  APPLY_GREEN,
+  APPLY_GREEN_DISABLED,
+  LOADING_GREY,
+  PLACEHOLDER_GREY,
+  styleCheckout as styles,
+} from './styleCheckout';
+
+export const WRONG_CODE_MESSAGE = "This code Does'nt appear to be right";
+
+const placeholders: Record<keyof CheckoutFields, string> = {
+  fullName: 'Full Name',
+  phoneNumber: 'Phone Number',
+  email: 'Email',
+  address: 'Address',
+  town: 'Town',
+  postcode: 'Postcode',
+};
+
+const keyboards: Partial<Record<keyof CheckoutFields, KeyboardTypeOptions>> = {
+  phoneNumber: 'numeric',
+};
+
+type Payment = 'cash' | 'card';
+
+type CheckRowProps = {
+  label: string;
+  isChecked: boolean;
+  role: 'checkbox' | 'radio';
+  onRowPress: () => void;
+};
+
+function CheckRow({ label, isChecked, role, onRowPress }: CheckRowProps) {
+  return (
+    <TouchableOpacity
+      style={styles.touchable_check_row}
+      onPress={onRowPress}
+      accessibilityRole={role}
+      accessibilityLabel={label}
+      accessibilityState={{ checked: isChecked }}
+    >
+      <MaterialCommunityIcons
+        name={isChecked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+        size={moderateScale(22)}
+        style={styles.icon_check}
+      />
+      <Text style={styles.text_check}>{label}</Text>
+    </TouchableOpacity>
+  );
+}
 
 export default function CheckoutScreen() {
+  const navigation = useStackNavigation();
+  const orders = useUser((s) => s.orders);
+
+  // All of this starts afresh each time the screen opens.
+  const [fields, setFields] = useState<CheckoutFields>(emptyFields);
+  const [marks, setMarks] = useState<FieldMarks>(grayMarks);
+  const [isDiscountOpen, setIsDiscountOpen] = useState(false);
+  const [discountCode, setDiscountCode] = useState('');
+  const [discountMessage, setDiscountMessage] = useState('');
+  const [payment, setPayment] = useState<Payment>('cash');
+  const [isLoading, setIsLoading] = useState(false);
+
+  const toggleDiscountCode = () => setIsDiscountOpen((isOpen) => !isOpen);
+
+  const onFieldChange = (field: keyof CheckoutFields, text: string) =>
+    setFields((current) => ({ ...current, [field]: text }));
+
+  const onDiscountCodeChange = (text: string) => {
+    setDiscountCode(text);
+    if (text.length === 0) setDiscountMessage('');
+  };
+
+  const onApplyPress = async () => {
+    // No code is ever accepted; the check only needs a connection to be believable.
+    if (await fetchIsConnected()) {
+      setDiscountMessage(WRONG_CODE_MESSAGE);
+    } else {
+      setIsLoading(false);
+      showAlert(OFFLINE_ALERT);
+    }
+  };
+
+  const onDonePress = () => {
+    const failed = checkForm(fields);
+    setMarks(failed ?? grayMarks);
+    if (failed) return;
+    sendOrderEmail(orders, fields.email, setIsLoading);
+  };
+
+  const isApplyDisabled = discountCode.length === 0;
+
   return (
-    <View>
-      <Text>CheckoutScreen</Text>
+    <View style={styles.container}>
+      {/* While sending, nothing beneath the overlay takes a touch. */}
+      <View style={styles.view_content} pointerEvents={isLoading ? 'none' : 'auto'}>
+        <HeaderBar title="Checkout" kind="standard" onBack={() => navigation.goBack()} />
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.scroll_content}
+          keyboardShouldPersistTaps="handled"
+        >
+          {fieldOrder.map((field) => (
+            <TextInput
+              key={field}
+              style={[styles.text_input, { borderColor: marks[field] }]}
+              placeholder={placeholders[field]}
+              placeholderTextColor={PLACEHOLDER_GREY}
+              keyboardType={keyboards[field] ?? 'default'}
+              value={fields[field]}
+              onChangeText={(text) => onFieldChange(field, text)}
+              accessibilityLabel={placeholders[field]}
+            />
+          ))}
+
+          <View style={styles.view_box}>
+            <CheckRow
+              label="Have a Discount Code"
+              role="checkbox"
+              isChecked={isDiscountOpen}
+              onRowPress={toggleDiscountCode}
+            />
+            {isDiscountOpen && (
+              <>
+                <View style={styles.view_discount_input}>
+                  <TextInput
+                    style={styles.text_input_discount}
+                    placeholder="Discount Code"
+                    placeholderTextColor={PLACEHOLDER_GREY}
+                    value={discountCode}
+                    onChangeText={onDiscountCodeChange}
+                    accessibilityLabel="Discount Code"
+                  />
+                  <TouchableOpacity
+                    style={[
+                      styles.touchable_apply,
+                      { backgroundColor: isApplyDisabled ? APPLY_GREEN_DISABLED : APPLY_GREEN },
+                    ]}
+                    disabled={isApplyDisabled}
+                    onPress={onApplyPress}
+                    accessibilityRole="button"
+                    accessibilityLabel="Apply"
+                    accessibilityState={{ disabled: isApplyDisabled }}
+                  >
+                    <Text style={styles.text_apply}>Apply</Text>
+                  </TouchableOpacity>
+                </View>
+                {discountMessage.length > 0 && (
+                  <Text style={styles.text_discount_message}>{discountMessage}</Text>
+                )}
+              </>
+            )}
+          </View>
+
+          <View style={styles.view_box}>
+            <CheckRow
+              label="Paying Cash"
+              role="radio"
+              isChecked={payment === 'cash'}
+              onRowPress={() => setPayment('cash')}
+            />
+            <CheckRow
+              label="Paying Card"
+              role="radio"
+              isChecked={payment === 'card'}
+              onRowPress={() => setPayment('card')}
+            />
+            <Text style={styles.text_note}>(Bring card machine to door)</Text>
+          </View>
+        </ScrollView>
+        <FooterBar text="Done" onPress={onDonePress} />
+      </View>
+
+      {isLoading && (
+        <View
+          testID="checkout-loading"
+          style={styles.view_loading}
+          // Takes every touch so the form, header and footer beneath stay still.
+          onStartShouldSetResponder={() => true}
+        >
+          <ActivityIndicator testID="checkout-loading-indicator" size="large" color={LOADING_GREY} />
+        </View>
+      )}
     </View>
   );
 }

@@ -1,9 +1,145 @@
-import { Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import type { ListRenderItem } from 'react-native';
+import { FlatList, Text, TouchableOpacity, View } from 'react-native';
+
+import { FooterBar } from '../../app/chrome/FooterBar';
+import { HeaderBar } from '../../app/chrome/HeaderBar';
+import { useStackNavigation } from '../../app/navigation';
+import { moderateScale } from '../../app/scaling';
+import { formatPounds, readPrice } from '../../store/price';
+import type { BasketLine } from '../../store/types';
+import { useUser } from '../../store/UserContext';
+import { styleViewOrder as styles } from './styleViewOrder';
+
+export type PickupChoice = 'collection' | 'delivery';
+
+type ChoiceProps = {
+  label: string;
+  time: string;
+  isOn: boolean;
+  onChoicePress: () => void;
+};
+
+function Choice({ label, time, isOn, onChoicePress }: ChoiceProps) {
+  return (
+    <View style={styles.view_choice}>
+      <TouchableOpacity
+        style={styles.touchable_choice}
+        onPress={onChoicePress}
+        accessibilityRole="radio"
+        accessibilityLabel={label}
+        accessibilityState={{ checked: isOn }}
+      >
+        <MaterialCommunityIcons
+          name={isOn ? 'checkbox-blank-circle' : 'checkbox-blank-circle-outline'}
+          size={moderateScale(20)}
+          style={styles.icon_choice}
+        />
+        <Text style={styles.text_choice}>{label}</Text>
+      </TouchableOpacity>
+      <Text style={styles.text_choice_time}>{time}</Text>
+    </View>
+  );
+}
+
+type OrderHeaderProps = {
+  choice: PickupChoice;
+  onChoicePress: (choice: PickupChoice) => void;
+};
+
+function OrderHeader({ choice, onChoicePress }: OrderHeaderProps) {
+  return (
+    <View style={styles.view_list_header}>
+      <Text style={styles.text_your_order}>Your Order</Text>
+      <View style={styles.view_choices}>
+        <Choice
+          label="Collection"
+          time="20 min"
+          isOn={choice === 'collection'}
+          onChoicePress={() => onChoicePress('collection')}
+        />
+        <Choice
+          label="Delivery"
+          time="40 min"
+          isOn={choice === 'delivery'}
+          onChoicePress={() => onChoicePress('delivery')}
+        />
+      </View>
+    </View>
+  );
+}
+
+function OrderFooter() {
+  // The total is the store's running figure, not a sum of the rows shown.
+  const sum = useUser((s) => s.sum);
+  return (
+    <View style={styles.view_list_footer}>
+      <View style={styles.view_amount_row}>
+        <Text style={styles.text_discount}>Discount</Text>
+        <Text style={styles.text_discount}>£0.00</Text>
+      </View>
+      <View style={styles.view_amount_row}>
+        <Text style={styles.text_total}>Total</Text>
+        <Text style={styles.text_total}>{formatPounds(sum)}</Text>
+      </View>
+    </View>
+  );
+}
+
+type LineRowProps = {
+  line: BasketLine;
+  onRemovePress: (line: BasketLine) => void;
+};
+
+function LineRow({ line, onRemovePress }: LineRowProps) {
+  return (
+    <View style={styles.view_line} testID={`line-${line.id}`}>
+      <TouchableOpacity
+        style={styles.touchable_remove}
+        onPress={() => onRemovePress(line)}
+        accessibilityRole="button"
+        accessibilityLabel={`Remove ${line.name}`}
+      >
+        <View style={styles.view_icon_remove}>
+          <MaterialCommunityIcons name="minus" size={moderateScale(18)} style={styles.icon_remove} />
+        </View>
+        <Text style={styles.text_food_name} numberOfLines={1} ellipsizeMode="tail">
+          {line.name}
+        </Text>
+      </TouchableOpacity>
+      <Text style={styles.text_price}>{formatPounds(readPrice(line.price))}</Text>
+    </View>
+  );
+}
+
+const keyOfLine = (line: BasketLine) => String(line.id);
 
 export default function ViewOrderScreen() {
+  const navigation = useStackNavigation();
+  const { orders, deleteItemFromOrder } = useUser((s) => ({
+    orders: s.orders,
+    deleteItemFromOrder: s.deleteItemFromOrder,
+  }));
+  // Lives only while this screen is on the stack; every opening starts with collection.
+  const [choice, setChoice] = useState<PickupChoice>('collection');
+
+  const renderLine: ListRenderItem<BasketLine> = ({ item }) => (
+    <LineRow line={item} onRemovePress={deleteItemFromOrder} />
+  );
+
   return (
-    <View>
-      <Text>ViewOrderScreen</Text>
+    <View style={styles.container}>
+      <HeaderBar title="View Order" kind="standard" onBack={() => navigation.goBack()} />
+      <FlatList
+        style={styles.list}
+        data={orders}
+        keyExtractor={keyOfLine}
+        renderItem={renderLine}
+        ListHeaderComponent={<OrderHeader choice={choice} onChoicePress={setChoice} />}
+        ListFooterComponent={<OrderFooter />}
+      />
+      <FooterBar text="Checkout" onPress={() => navigation.navigate('CheckOut')} />
     </View>
   );
 }

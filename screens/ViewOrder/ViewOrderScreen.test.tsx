@@ -1,0 +1,137 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { UserStore } from '../../store/UserContext';
+import { createUserStore } from '../../store/UserContext';
+import { renderApp } from '../../test-utils';
+
+function glyph(name: keyof typeof MaterialCommunityIcons.glyphMap): string {
+  return String.fromCodePoint(MaterialCommunityIcons.glyphMap[name] as number);
+}
+
+function storeWith(lines: [price: string, name: string][]): UserStore {
+  const store = createUserStore();
+  for (const [price, name] of lines) store.getSnapshot().addToBasket(price, name);
+  return store;
+}
+
+async function openViewOrder(lines: [string, string][]) {
+  const store = storeWith(lines);
+  renderApp({ store, initialRouteName: 'ViewOrder' });
+  await screen.findByText('Your Order');
+  return store;
+}
+
+function removeControls() {
+  return screen.queryAllByRole('button', { name: /^Remove / });
+}
+
+function choice(label: 'Collection' | 'Delivery') {
+  return screen.getByRole('radio', { name: label });
+}
+
+function expectChosen(chosen: 'Collection' | 'Delivery') {
+  for (const label of ['Collection', 'Delivery'] as const) {
+    const isOn = label === chosen;
+    if (isOn) expect(choice(label)).toBeChecked();
+    else expect(choice(label)).not.toBeChecked();
+    expect(
+      within(choice(label)).getByText(
+        glyph(isOn ? 'checkbox-blank-circle' : 'checkbox-blank-circle-outline'),
+      ),
+    ).toBeTruthy();
+  }
+}
+
+describe('basket lines', () => {
+  test.each([
+    ['11.50 ', '£11.50'],
+    [' 6.20', '£6.20'],
+    ['4.40', '£4.40'],
+  ])('a line priced %j shows %s', async (price, shown) => {
+    await openViewOrder([[price, 'Chips']]);
+    const row = screen.getByTestId('line-0');
+    expect(within(row).getByText('Chips')).toBeTruthy();
+    expect(within(row).getByText(shown)).toBeTruthy();
+  });
+
+  test('rows in basket order, names on one line, the total from the store', async () => {
+    await openViewOrder([
+      ['4.40', 'Chips'],
+      ['1.20', 'Cola'],
+      ['7.95', 'Doner Kebab'],
+    ]);
+    expect(removeControls().map((control) => control.props.accessibilityLabel)).toEqual([
+      'Remove Chips',
+      'Remove Cola',
+      'Remove Doner Kebab',
+    ]);
+    expect(screen.getByText('Doner Kebab')).toHaveProp('numberOfLines', 1);
+    expect(within(removeControls()[0]).getByText(glyph('minus'))).toBeTruthy();
+    expect(screen.getByText('£0.00')).toBeTruthy();
+    expect(screen.getByText('£13.55')).toBeTruthy();
+  });
+
+  test('two lines of one dish are two rows; removing one leaves the other', async () => {
+    const store = await openViewOrder([
+      ['4.40', 'Chips'],
+      ['4.40', 'Chips'],
+    ]);
+    expect(screen.getByTestId('line-0')).toBeTruthy();
+    expect(screen.getByTestId('line-1')).toBeTruthy();
+
+    fireEvent.press(within(screen.getByTestId('line-0')).getByRole('button'));
+    expect(screen.queryByTestId('line-0')).toBeNull();
+    expect(within(screen.getByTestId('line-1')).getByText('Chips')).toBeTruthy();
+    expect(store.getSnapshot().orders.map((line) => line.id)).toEqual([1]);
+    // The remaining row and the total.
+    expect(screen.getAllByText('£4.40')).toHaveLength(2);
+  });
+
+  test('removing the last line keeps the header and footer at £0.00, and Checkout still opens', async () => {
+    await openViewOrder([['11.50 ', 'Chips']]);
+    fireEvent.press(screen.getByRole('button', { name: 'Remove Chips' }));
+
+    expect(removeControls()).toHaveLength(0);
+    for (const text of ['Your Order', 'Collection', '20 min', 'Delivery', '40 min', 'Discount', 'Total']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getAllByText('£0.00')).toHaveLength(2);
+
+    fireEvent.press(screen.getByText('Checkout'));
+    expect(await screen.findByPlaceholderText('Full Name')).toBeTruthy();
+  });
+});
+
+describe('collection or delivery', () => {
+  test.each<[string, ('Collection' | 'Delivery')[], 'Collection' | 'Delivery']>([
+    ['at first', [], 'Collection'],
+    ['Collection pressed while on', ['Collection'], 'Collection'],
+    ['Delivery', ['Delivery'], 'Delivery'],
+    ['Delivery twice', ['Delivery', 'Delivery'], 'Delivery'],
+    ['Delivery then Collection', ['Delivery', 'Collection'], 'Collection'],
+  ])('%s', async (_case, presses, chosen) => {
+    await openViewOrder([]);
+    for (const label of presses) fireEvent.press(choice(label));
+    expectChosen(chosen);
+  });
+
+  test('the choice survives a visit to Checkout, and starts again at Collection after back', async () => {
+    const store = storeWith([['4.40', 'Chips']]);
+    renderApp({ store, initialRouteName: 'Menu' });
+    fireEvent.press(await screen.findByText('£4.40'));
+    await screen.findByText('Your Order');
+    fireEvent.press(choice('Delivery'));
+
+    fireEvent.press(screen.getByText('Checkout'));
+    await screen.findByPlaceholderText('Full Name');
+    fireEvent.press(screen.getByLabelText('Back'));
+    await screen.findByText('Your Order');
+    expectChosen('Delivery');
+
+    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(await screen.findByText('£4.40'));
+    await screen.findByText('Your Order');
+    expectChosen('Collection');
+  });
+});
