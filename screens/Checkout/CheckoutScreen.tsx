@@ -109,7 +109,7 @@ export default function CheckoutScreen() {
   return (
     <View style={styles.container}>
       {/* While sending, nothing beneath the overlay takes a touch. */}
-      <View style={styles.view_content} pointerEvents={isLoading ? 'none' : 'auto'}>
+      <View style={[styles.view_content, isLoading && styles.view_content_busy]}>
         <HeaderBar title="Checkout" kind="standard" onBack={() => navigation.goBack()} />
         <ScrollView
           style={styles.scroll}

@@ -18,6 +18,9 @@ export const styleCheckout = StyleSheet.create({
   view_content: {
     flex: 1,
   },
+  view_content_busy: {
+    pointerEvents: 'none',
+  },
   scroll: {
     flex: 1,
   },
