@@ -1,9 +1,84 @@
-import { Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
+
+import { ColouredStatusBar, StatusBarSpacer } from '../../app/chrome/StatusBar';
+import { moderateScale } from '../../app/scaling';
+import { branches_name, branches_number } from '../../config/branches';
+import type { BranchRecord } from '../../config/types';
+import { callNumber } from '../../platform/dialer';
+import { log } from '../../platform/log';
+import { useUser } from '../../store/UserContext';
+import { about } from './about';
+import { branchLines } from './branchLines';
+
+export type AboutContentProps = {
+  branchesNumber?: number;
+  rows?: readonly BranchRecord[];
+};
+
+/** The shop's name, about text, addresses, phones and Call button. */
+export function AboutContent({ branchesNumber = branches_number, rows = branches_name }: AboutContentProps) {
+  const { appName, aboutShop, shopAddress, shopPhone } = useUser((s) => ({
+    appName: s.appName,
+    aboutShop: s.aboutShop,
+    shopAddress: s.shopAddress,
+    shopPhone: s.shopPhone,
+  }));
+  const shop = rows[0];
+  log('appName', appName);
+
+  const onCallPress = () => {
+    void callNumber(shopPhone || shop.phone);
+  };
+
+  return (
+    <ScrollView contentContainerStyle={about.scroll_content}>
+      <Text testID="about_app_name" style={about.text_app_name}>
+        {appName}
+      </Text>
+      <Text style={about.text_title}>About :</Text>
+      <Text style={[about.text_content, about.text_about]}>{aboutShop || shop.about || ''}</Text>
+      {shop.show_address ? (
+        <>
+          <Text style={about.text_title}>Address :</Text>
+          {branchLines(branchesNumber, rows, 'address', shopAddress).map((line) => (
+            <Text key={line.key} style={about.text_content}>
+              {line.text}
+            </Text>
+          ))}
+        </>
+      ) : null}
+      {shop.show_phone_number ? (
+        <>
+          <Text style={about.text_title}>Phone :</Text>
+          {branchLines(branchesNumber, rows, 'phone', shopPhone).map((line) => (
+            <Text key={line.key} style={about.text_content}>
+              {line.text}
+            </Text>
+          ))}
+        </>
+      ) : null}
+      {shop.show_call_button ? (
+        <TouchableOpacity
+          style={about.touchable_call}
+          onPress={onCallPress}
+          accessibilityRole="button"
+          accessibilityLabel="Call"
+        >
+          <MaterialIcons name="call" size={moderateScale(24)} color="white" />
+          <Text style={about.text_call}>Call</Text>
+        </TouchableOpacity>
+      ) : null}
+    </ScrollView>
+  );
+}
 
 export default function AboutScreen() {
   return (
-    <View>
-      <Text>AboutScreen</Text>
+    <View style={about.container}>
+      <ColouredStatusBar />
+      <StatusBarSpacer />
+      <AboutContent />
     </View>
   );
 }

@@ -1,9 +1,41 @@
-import { Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Text, TouchableOpacity, View } from 'react-native';
+
+import { ColouredStatusBar, StatusBarSpacer } from '../../app/chrome/StatusBar';
+import { moderateScale } from '../../app/scaling';
+import { log } from '../../platform/log';
+import { sendSms } from '../../platform/sms';
+import { useUser } from '../../store/UserContext';
+import { invitationText } from './smsText';
+import { styleSendSms } from './styleSendSms';
+
+const INVITATION =
+  'We would Love for you to tell your friends and Family About our App. Just Click the Buttons Below to Send Them a Text.';
 
 export default function SendSmsScreen() {
+  const { appName, homeLink } = useUser((s) => ({ appName: s.appName, homeLink: s.homeLink }));
+
+  const onSmsPress = async () => {
+    const { completed, cancelled, error } = await sendSms(invitationText(appName, homeLink));
+    log('SMS Callback: completed: ' + completed + ' cancelled: ' + cancelled + 'error: ' + error);
+  };
+
   return (
-    <View>
-      <Text>SendSmsScreen</Text>
+    <View style={styleSendSms.container}>
+      <ColouredStatusBar />
+      <StatusBarSpacer />
+      <View style={styleSendSms.content}>
+        <Text style={styleSendSms.text_invitation}>{INVITATION}</Text>
+        <TouchableOpacity
+          style={styleSendSms.touchable_sms}
+          onPress={onSmsPress}
+          accessibilityRole="button"
+          accessibilityLabel="SMS"
+        >
+          <MaterialIcons name="sms" size={moderateScale(26)} color="blue" />
+          <Text style={styleSendSms.text_sms}>SMS</Text>
+        </TouchableOpacity>
+      </View>
     </View>
   );
 }

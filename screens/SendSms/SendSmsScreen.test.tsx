@@ -1,0 +1,108 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as SMS from 'expo-sms';
+
+import { app_name, link_send_as_sms } from '../../config/branches';
+import { clearLog, getLogLines } from '../../platform/log';
+import { UserProvider } from '../../store/UserContext';
+import type { TestShop } from '../About/testShop';
+import { startTestShop } from '../About/testShop';
+import SendSmsScreen from './SendSmsScreen';
+
+jest.mock('expo-sms', () => ({ isAvailableAsync: jest.fn(), sendSMSAsync: jest.fn() }));
+const sendSMSAsync = jest.mocked(SMS.sendSMSAsync);
+
+let shop: TestShop;
+beforeAll(async () => {
+  shop = await startTestShop();
+});
+afterAll(() => shop.server.close());
+
+beforeEach(() => {
+  clearLog();
+  jest.mocked(SMS.isAvailableAsync).mockResolvedValue(true);
+  sendSMSAsync.mockReset().mockResolvedValue({ result: 'sent' });
+});
+
+const smsLines = () => getLogLines().filter((line) => line.startsWith('SMS Callback'));
+
+test('shows the invitation and a blue SMS button', () => {
+  render(
+    <UserProvider store={shop.newStore()}>
+      <SendSmsScreen />
+    </UserProvider>,
+  );
+  const invitation = screen.getByText(
+    'We would Love for you to tell your friends and Family About our App. Just Click the Buttons Below to Send Them a Text.',
+  );
+  expect(invitation).toHaveStyle({ fontWeight: 'bold', textAlign: 'justify' });
+  expect(screen.getByText('SMS')).toHaveStyle({ color: 'blue' });
+});
+
+test.each([
+  ['before the server answers', null, app_name, link_send_as_sms],
+  [
+    'with a live name and home page',
+    { ShopName: 'Brenvale Live', HomeLink: 'https://live.example' },
+    'Brenvale Live',
+    'https://live.example',
+  ],
+  [
+    'with a live name and an empty home page',
+    { ShopName: 'Brenvale Live', HomeLink: '' },
+    'Brenvale Live',
+    link_send_as_sms,
+  ],
+  [
+    'with an empty name and a live home page',
+    { ShopName: '', HomeLink: 'https://live.example' },
+    app_name,
+    'https://live.example',
+  ],
+])('the SMS text %s', async (_, answer, shopName, link) => {
+  const store = shop.newStore();
+  if (answer) await shop.answer(store, answer);
+  render(
+    <UserProvider store={store}>
+      <SendSmsScreen />
+    </UserProvider>,
+  );
+  const text = `Hi, I found a great app from The ${shopName}. You might want to try it out, visit ${link}`;
+
+  fireEvent.press(screen.getByText('SMS'));
+  await waitFor(() => expect(smsLines()).toHaveLength(1));
+  fireEvent.press(screen.getByText('SMS'));
+  await waitFor(() => expect(smsLines()).toHaveLength(2));
+  expect(sendSMSAsync.mock.calls).toEqual([
+    [[], text],
+    [[], text],
+  ]);
+});
+
+test.each([
+  [
+    () => sendSMSAsync.mockResolvedValue({ result: 'sent' }),
+    'SMS Callback: completed: true cancelled: falseerror: ',
+  ],
+  [
+    () => sendSMSAsync.mockResolvedValue({ result: 'cancelled' }),
+    'SMS Callback: completed: false cancelled: trueerror: ',
+  ],
+  [
+    () => sendSMSAsync.mockResolvedValue({ result: 'unknown' }),
+    'SMS Callback: completed: unknown cancelled: falseerror: ',
+  ],
+  [
+    () => sendSMSAsync.mockRejectedValue(new Error('boom')),
+    'SMS Callback: completed: false cancelled: falseerror: boom',
+  ],
+])('the composer report goes to the log as %#', async (arrange, line) => {
+  arrange();
+  render(
+    <UserProvider store={shop.newStore()}>
+      <SendSmsScreen />
+    </UserProvider>,
+  );
+  fireEvent.press(screen.getByText('SMS'));
+  await waitFor(() => expect(smsLines()).toEqual([line]));
+  expect(screen.getByText('SMS')).toBeTruthy();
+});
