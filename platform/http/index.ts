@@ -2,16 +2,21 @@ import type { HttpApi, HttpResult } from './types';
 
 export type { HttpApi, HttpRequest, HttpResult } from './types';
 
-function describeFailure(error: unknown): string {
-  if (error instanceof Error) {
-    // undici reports "fetch failed" and keeps the socket's own reason as the cause.
-    const cause = (error as Error & { cause?: unknown }).cause;
-    if (cause instanceof Error && cause.message && cause.message !== error.message) {
-      return `${error.message}: ${cause.message}`;
-    }
-    return error.message || String(error);
+function messageOf(value: unknown): string | undefined {
+  // Errors may come from another realm (Node's sockets under a test runner),
+  // so they are recognised by shape rather than with instanceof.
+  if (typeof value === 'object' && value !== null && 'message' in value) {
+    const { message } = value as { message: unknown };
+    if (typeof message === 'string' && message !== '') return message;
   }
-  return String(error);
+  return undefined;
+}
+
+function describeFailure(error: unknown): string {
+  const message = messageOf(error) ?? String(error);
+  // undici says only "fetch failed" and keeps the socket's own reason as the cause.
+  const cause = messageOf((error as { cause?: unknown } | null)?.cause);
+  return cause && cause !== message ? `${message}: ${cause}` : message;
 }
 
 /**
