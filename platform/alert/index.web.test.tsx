@@ -1,0 +1,84 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import { AlertHost, dismissAlert, getQueuedAlerts, showAlert, showMessage } from './index.web';
+
+// Render into the real DOM, as the browser sees it.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let container: HTMLDivElement;
+let root: Root;
+
+beforeEach(() => {
+  while (getQueuedAlerts().length > 0) dismissAlert();
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+  act(() => root.render(<AlertHost />));
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+});
+
+function dialog() {
+  return container.querySelector<HTMLElement>('[role="alertdialog"]');
+}
+
+function labelOf(element: HTMLElement) {
+  const id = element.getAttribute('aria-labelledby');
+  return id ? document.getElementById(id)?.textContent : undefined;
+}
+
+function pressOk() {
+  const ok = [...container.querySelectorAll<HTMLElement>('[role="button"]')].find(
+    (el) => el.textContent === 'OK',
+  );
+  if (!ok) throw new Error('no OK button');
+  act(() => ok.click());
+}
+
+test('nothing shows until an alert is raised', () => {
+  expect(dialog()).toBeNull();
+});
+
+test.each([
+  [
+    'title and message',
+    () => showAlert('No Internet', 'Please check your connection'),
+    'No Internet',
+    'No InternetPlease check your connectionOK',
+  ],
+  ['title without message', () => showAlert('Hello', ''), 'Hello', 'HelloOK'],
+  ['title, message left out', () => showAlert('Hello'), 'Hello', 'HelloOK'],
+  ['message only: no title line', () => showMessage('Order sent'), 'Order sent', 'Order sentOK'],
+])('%s', (_name, raise, label, text) => {
+  act(raise);
+  const shown = dialog();
+  expect(shown).not.toBeNull();
+  expect(shown!.getAttribute('aria-modal')).toBe('true');
+  expect(labelOf(shown!)).toBe(label);
+  expect(shown!.textContent).toBe(text);
+});
+
+test('OK closes the shown alert and then shows the next, in order', () => {
+  act(() => {
+    showAlert('First', 'one');
+    showMessage('Second');
+  });
+  expect(labelOf(dialog()!)).toBe('First');
+  pressOk();
+  expect(labelOf(dialog()!)).toBe('Second');
+  pressOk();
+  expect(dialog()).toBeNull();
+  expect(getQueuedAlerts()).toHaveLength(0);
+});
+
+test('an alert raised before the host is drawn still shows', () => {
+  act(() => root.unmount());
+  showAlert('Early', 'before the host');
+  root = createRoot(container);
+  act(() => root.render(<AlertHost />));
+  expect(labelOf(dialog()!)).toBe('Early');
+});
