@@ -78,7 +78,7 @@ export type AppPage = {
 };
 
 /** A fresh context at 390×844 with everything off loopback blocked, opened on the app. */
-export async function openApp(options: { path?: string } = {}): Promise<AppPage> {
+export async function openApp(options: { path?: string; initScript?: string } = {}): Promise<AppPage> {
   const context = await (await getBrowser()).newContext({ viewport: VIEWPORT, hasTouch: false });
   const blocked: string[] = [];
   await context.route('**/*', (route) => {
@@ -87,6 +87,7 @@ export async function openApp(options: { path?: string } = {}): Promise<AppPage>
     blocked.push(url);
     return route.abort('blockedbyclient');
   });
+  if (options.initScript) await context.addInitScript({ content: options.initScript });
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => {
@@ -211,6 +212,15 @@ export async function referenceShop(): Promise<ShopRecord> {
 
 export function alertDialog(page: Page): Locator {
   return page.getByRole('alertdialog');
+}
+
+/** The alert's own text (its title, or its message when it has none), blanks and line breaks kept. */
+export async function alertText(page: Page): Promise<string> {
+  const dialog = alertDialog(page);
+  await dialog.waitFor({ timeout: 15_000 });
+  const labelId = await dialog.getAttribute('aria-labelledby');
+  if (!labelId) throw new Error('the alert dialog names no label');
+  return (await page.locator(`[id="${labelId}"]`).textContent()) ?? '';
 }
 
 /** Closes the open alert with its one button. */

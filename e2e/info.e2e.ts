@@ -1,0 +1,125 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import type { ShopRecord } from '../servers/shopServer';
+import {
+  closeBrowser,
+  openApp,
+  referenceShop,
+  startShop,
+  waitForTabs,
+  type AppPage,
+  type Stoppable,
+} from './harness';
+
+/** Opens the About tab and waits there for the live shop name, so the answer is in the store. */
+async function aboutWithLiveName(page: Page, shop: ShopRecord): Promise<void> {
+  await waitForTabs(page);
+  await page.getByRole('tab', { name: /About/ }).click();
+  await page.getByTestId('about_app_name').getByText(shop.ShopName, { exact: true }).waitFor();
+}
+
+/**
+ * Where the marker's point lies on the earth: Leaflet places the icon with its
+ * anchor on the point (negative margins), and any tile's slippy-map z/x/y and
+ * place on the page turn a page pixel into Web Mercator coordinates.
+ */
+function markerLatLng(page: Page): Promise<{ lat: number; lng: number }> {
+  return page.evaluate(() => {
+    const icon = document.querySelector<HTMLElement>('.leaflet-marker-icon');
+    const tile = document.querySelector<HTMLImageElement>('img.leaflet-tile');
+    if (!icon || !tile) throw new Error('no marker or no tile');
+    const iconBox = icon.getBoundingClientRect();
+    const iconStyle = getComputedStyle(icon);
+    const pointX = iconBox.left - parseFloat(iconStyle.marginLeft);
+    const pointY = iconBox.top - parseFloat(iconStyle.marginTop);
+    const match = /\/(\d+)\/(\d+)\/(\d+)\.png/.exec(tile.src);
+    if (!match) throw new Error(`tile address without z/x/y: ${tile.src}`);
+    const [z, x, y] = match.slice(1).map(Number);
+    const tileBox = tile.getBoundingClientRect();
+    const scale = tileBox.width / 256;
+    const worldX = x * 256 + (pointX - tileBox.left) / scale;
+    const worldY = y * 256 + (pointY - tileBox.top) / scale;
+    const world = 256 * 2 ** z;
+    const lng = (worldX / world) * 360 - 180;
+    const lat = (Math.atan(Math.sinh(Math.PI * (1 - (2 * worldY) / world))) * 180) / Math.PI;
+    return { lat, lng };
+  });
+}
+
+// Collects sms: links instead of following them.
+const CATCH_SMS_LINKS = `
+  window.__smsLinks = [];
+  document.addEventListener('click', (event) => {
+    const anchor = event.target instanceof Element ? event.target.closest('a') : null;
+    if (anchor && anchor.href.startsWith('sms:')) {
+      event.preventDefault();
+      window.__smsLinks.push(anchor.href);
+    }
+  }, true);
+`;
+
+describe('shop information tabs', () => {
+  let server: Stoppable;
+  let shop: ShopRecord;
+  let app: AppPage | undefined;
+
+  before(async () => {
+    shop = await referenceShop();
+    server = await startShop();
+  });
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+  after(async () => {
+    await server.stop();
+    await closeBrowser();
+  });
+
+  test('About shows the live name, about text and phone', async () => {
+    app = await openApp();
+    const { page } = app;
+    await aboutWithLiveName(page, shop);
+    for (const text of [shop.About, shop.Phone, shop.Address]) {
+      await page.getByText(text, { exact: true }).waitFor();
+    }
+  });
+
+  test('Find us shows one Leaflet marker at the live position, titled with the live name', async () => {
+    app = await openApp();
+    const { page } = app;
+    await aboutWithLiveName(page, shop);
+    await page.getByRole('tab', { name: /Find us/ }).click();
+    const marker = page.locator('.leaflet-marker-icon');
+    await marker.waitFor();
+    await page.locator('img.leaflet-tile').first().waitFor({ state: 'attached' });
+    assert.equal(await marker.count(), 1);
+    assert.equal(await marker.getAttribute('title'), shop.ShopName);
+    const { lat, lng } = await markerLatLng(page);
+    assert.ok(Math.abs(lat - Number(shop.Latitude)) < 1e-4, `latitude ${lat}`);
+    assert.ok(Math.abs(lng - Number(shop.Longitude)) < 1e-4, `longitude ${lng}`);
+  });
+
+  test('Share opens an sms: address carrying the invitation, anew on each press', async () => {
+    app = await openApp({ initScript: CATCH_SMS_LINKS });
+    const { page } = app;
+    await aboutWithLiveName(page, shop);
+    await page.getByRole('tab', { name: /Share/ }).click();
+    const links = () => page.evaluate(() => (window as unknown as { __smsLinks: string[] }).__smsLinks);
+    const message = `Hi, I found a great app from The ${shop.ShopName}. You might want to try it out, visit ${shop.HomeLink}`;
+    for (const presses of [1, 2]) {
+      await page.getByLabel('SMS', { exact: true }).click();
+      await page.waitForFunction(
+        (count) => (window as unknown as { __smsLinks: string[] }).__smsLinks.length === count,
+        presses,
+      );
+      const link = (await links()).at(-1) ?? '';
+      assert.ok(link.startsWith('sms:'), link);
+      const body = /[?&]body=([^&]*)/.exec(link)?.[1];
+      assert.equal(body === undefined ? undefined : decodeURIComponent(body), message);
+    }
+  });
+});

@@ -1,0 +1,173 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { readMail } from './eml';
+import {
+  alertText,
+  closeBrowser,
+  cssColour,
+  getBrowser,
+  openApp,
+  startOrders,
+  startRefusingOrders,
+  startShop,
+  waitForTabs,
+  type AppPage,
+  type OrderServer,
+  type Stoppable,
+} from './harness';
+
+// Row 1 orders from menu_4: "Chef's Special" (position 4) holds a price with a trailing blank.
+const MARGHERITA = '10" Margherita';
+const PEPPERONI = '10" Pepperoni';
+const PLATTER = "Chef's Special Mixed Platter";
+
+const FORM = {
+  'Full Name': 'Ann Example',
+  'Phone Number': '01632 96047',
+  Email: 'ann@example.com',
+  Address: '1 High Street',
+  Town: 'Huddersfield',
+  Postcode: 'HD1 1AA',
+};
+type FieldLabel = keyof typeof FORM;
+
+async function openMenu(page: Page): Promise<void> {
+  await waitForTabs(page);
+  await page.getByTestId('order-now-1').click();
+  await page.getByText('Pizzas', { exact: true }).waitFor();
+}
+
+async function fillForm(page: Page, form: Record<FieldLabel, string>): Promise<void> {
+  for (const [label, value] of Object.entries(form))
+    await page.getByLabel(label, { exact: true }).fill(value);
+}
+
+function borderColour(page: Page, label: FieldLabel): Promise<string> {
+  return page.getByLabel(label, { exact: true }).evaluate((input) => getComputedStyle(input).borderTopColor);
+}
+
+/** One dish in the basket, then on to the checkout with a valid form filled in. */
+async function checkoutOneDish(page: Page): Promise<void> {
+  await openMenu(page);
+  await page.getByText('Pizzas', { exact: true }).click();
+  await page.getByLabel(`Add ${MARGHERITA}`).click();
+  await page.getByText('£6.90', { exact: true }).last().click();
+  await page.getByText('Checkout', { exact: true }).click();
+  await fillForm(page, FORM);
+}
+
+/** The receipt rows as a mail reader shows them: [dish, price]. */
+async function receiptRows(html: string): Promise<string[][]> {
+  const context = await (await getBrowser()).newContext({ javaScriptEnabled: false });
+  try {
+    const page = await context.newPage();
+    await page.setContent(html);
+    return await page.$$eval('table tr', (rows) =>
+      rows.map((row) => Array.from(row.querySelectorAll('td > div'), (cell) => cell.textContent ?? '')),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+describe('ordering in the native menu', () => {
+  let shop: Stoppable;
+  let orders: Stoppable | undefined;
+  let app: AppPage | undefined;
+
+  before(async () => {
+    shop = await startShop();
+  });
+  afterEach(async () => {
+    await app?.close();
+    await orders?.stop();
+    app = undefined;
+    orders = undefined;
+  });
+  after(async () => {
+    await shop.stop();
+    await closeBrowser();
+  });
+
+  test('three dishes, one removed, a wrong phone, then Done sends one e-mail with the two left', async () => {
+    const outbox: OrderServer = await startOrders();
+    orders = outbox;
+    app = await openApp();
+    const { page } = app;
+
+    await openMenu(page);
+    assert.equal(await page.getByText('View order', { exact: true }).count(), 1);
+    await page.getByText('Pizzas', { exact: true }).click();
+    await page.getByText("Chef's Special", { exact: true }).click();
+    // The menu shows the price text as configured, trailing blank included.
+    assert.equal(await page.getByText('£13.50', { exact: true }).textContent(), '£13.50 ');
+    for (const dish of [MARGHERITA, PEPPERONI, PLATTER]) await page.getByLabel(`Add ${dish}`).click();
+    // 6.90 + 7.90 + 13.50
+    await page.getByText('£28.30', { exact: true }).click();
+
+    await page.getByText('View Order', { exact: true }).waitFor();
+    await page.getByLabel(`Remove ${PEPPERONI}`).click();
+    await page.getByLabel(`Remove ${PEPPERONI}`).waitFor({ state: 'detached' });
+    await page.getByText('£20.40', { exact: true }).waitFor();
+    assert.equal(
+      await page.getByText('£13.50', { exact: true }).count(),
+      1,
+      'the spaced price reads as a number',
+    );
+    await page.getByText('Checkout', { exact: true }).click();
+
+    await fillForm(page, { ...FORM, 'Phone Number': '0163296047' });
+    await page.getByText('Done', { exact: true }).click();
+    const red = await cssColour(page, 'red');
+    const gray = await cssColour(page, 'gray');
+    await page.waitForFunction(
+      ([colour]) =>
+        getComputedStyle(document.querySelector('input[aria-label="Phone Number"]')!).borderTopColor ===
+        colour,
+      [red],
+    );
+    for (const label of Object.keys(FORM) as FieldLabel[]) {
+      assert.equal(await borderColour(page, label), label === 'Phone Number' ? red : gray, label);
+    }
+    assert.deepEqual(await outbox.messages(), [], 'nothing is sent while the form is wrong');
+
+    await page.getByLabel('Phone Number', { exact: true }).fill(FORM['Phone Number']);
+    await page.getByText('Done', { exact: true }).click();
+    assert.equal(
+      await alertText(page),
+      'We got your Order! \n we have sent you a confirmation email with the details of your order. please check your email to complete your order',
+    );
+    assert.equal(await borderColour(page, 'Phone Number'), gray);
+
+    const messages = await outbox.messages();
+    assert.equal(messages.length, 1);
+    const mail = readMail(messages[0]);
+    assert.match(mail.headers.get('to') ?? '', /ann@example\.com/);
+    const html = mail.part('text/html');
+    assert.ok(html, 'the e-mail carries the HTML receipt');
+    assert.deepEqual(await receiptRows(html), [
+      [MARGHERITA, '£6.90'],
+      [PLATTER, '£13.50 '],
+    ]);
+  });
+
+  test('order server stopped: the failure alert ends " ,please try again "', async () => {
+    app = await openApp();
+    await checkoutOneDish(app.page);
+    await app.page.getByText('Done', { exact: true }).click();
+    const text = await alertText(app.page);
+    assert.ok(text.endsWith(' ,please try again '), JSON.stringify(text));
+    assert.ok(text.length > ' ,please try again '.length, 'the failure is described first');
+  });
+
+  test('order server refusing the order: "An error accured , please try again"', async () => {
+    orders = await startRefusingOrders();
+    app = await openApp();
+    await checkoutOneDish(app.page);
+    await app.page.getByText('Done', { exact: true }).click();
+    assert.equal(await alertText(app.page), 'An error accured , please try again');
+  });
+});
