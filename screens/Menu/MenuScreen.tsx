@@ -1,9 +1,117 @@
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import type { ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, View } from 'react-native';
 
-export default function MenuScreen() {
+import { FooterBar } from '../../app/chrome/FooterBar';
+import { HeaderBar } from '../../app/chrome/HeaderBar';
+import { useStackNavigation } from '../../app/navigation';
+import type { MenuCategory } from '../../config/types';
+import { WebPage } from '../../platform/WebPage';
+import { formatPounds } from '../../store/price';
+import { useUser } from '../../store/UserContext';
+import { CategoryRow } from './MenuRows';
+import { styleMenu } from './styleMenu';
+
+function Divider() {
+  return <View style={styleMenu.divider} />;
+}
+
+const keyOfCategory = (category: MenuCategory) => String(category.id);
+
+/** Reads only the total, so an add redraws the footer and nothing else. */
+function MenuFooter() {
+  const navigation = useStackNavigation();
+  const sum = useUser((s) => s.sum);
+  const isEmpty = sum === 0;
   return (
-    <View>
-      <Text>MenuScreen</Text>
+    <FooterBar
+      text={isEmpty ? 'View order' : formatPounds(sum)}
+      disabled={isEmpty}
+      onPress={() => navigation.navigate('ViewOrder')}
+      touchableStyle={styleMenu.footer_touchable}
+      textStyle={styleMenu.text_view_order}
+    />
+  );
+}
+
+function NativeMenu() {
+  const navigation = useStackNavigation();
+  const { mainMenu, addToBasket, changeFoodStatusToTrue, changeFoodStatusToFalse, resetMenu } = useUser(
+    (s) => ({
+      mainMenu: s.mainMenu,
+      addToBasket: s.addToBasket,
+      changeFoodStatusToTrue: s.changeFoodStatusToTrue,
+      changeFoodStatusToFalse: s.changeFoodStatusToFalse,
+      resetMenu: s.resetMenu,
+    }),
+  );
+
+  const renderCategory = useCallback<ListRenderItem<MenuCategory>>(
+    ({ item }) => (
+      <CategoryRow
+        category={item}
+        isOpen={item.open}
+        onOpen={changeFoodStatusToTrue}
+        onClose={changeFoodStatusToFalse}
+        onAddPress={addToBasket}
+      />
+    ),
+    [addToBasket, changeFoodStatusToFalse, changeFoodStatusToTrue],
+  );
+
+  const onBack = () => {
+    resetMenu();
+    navigation.goBack();
+  };
+
+  return (
+    <View style={styleMenu.container}>
+      <HeaderBar title="Menu" onBack={onBack} kind="standard" />
+      <FlatList
+        style={styleMenu.list}
+        data={mainMenu}
+        // The records are changed in place; a new list after each toggle tells
+        // the cells to look again, and the memoised rows skip all but the toggled one.
+        extraData={mainMenu}
+        keyExtractor={keyOfCategory}
+        renderItem={renderCategory}
+        ItemSeparatorComponent={Divider}
+      />
+      <MenuFooter />
     </View>
   );
+}
+
+function WebMenu() {
+  const navigation = useStackNavigation();
+  const { link, isLoading, setVisible } = useUser((s) => ({
+    link: s.link,
+    isLoading: s.visible,
+    setVisible: s.setVisible,
+  }));
+  return (
+    <View style={styleMenu.container}>
+      <HeaderBar title="Menu" onBack={() => navigation.goBack()} kind="standard" />
+      <WebPage uri={link} onLoaded={() => setVisible(false)} style={styleMenu.web_page} />
+      {isLoading ? (
+        <View style={styleMenu.indicator} pointerEvents="none">
+          <ActivityIndicator size="large" color="green" testID="menu-loading" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export default function MenuScreen() {
+  const isWebMenu = useUser((s) => s.webMenu);
+  const checkServer = useUser((s) => s.checkServer);
+
+  const isCreated = useRef(false);
+  useEffect(() => {
+    if (isCreated.current) return;
+    isCreated.current = true;
+    checkServer();
+  }, [checkServer]);
+
+  return isWebMenu ? <WebMenu /> : <NativeMenu />;
 }

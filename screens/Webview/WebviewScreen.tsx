@@ -1,9 +1,29 @@
-import { Text, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+
+import { HeaderBar } from '../../app/chrome/HeaderBar';
+import { ColouredStatusBar } from '../../app/chrome/StatusBar';
+import { useStackNavigation } from '../../app/navigation';
+import { WebPage } from '../../platform/WebPage';
+import { useUser } from '../../store/UserContext';
+import { styleWebview } from './styleWebview';
 
 export default function WebviewScreen() {
+  const navigation = useStackNavigation();
+  const link = useUser((s) => s.link);
+  // The screen's own flag: every visit shows the indicator until its page loads.
+  const [isLoading, setIsLoading] = useState(true);
+
   return (
-    <View>
-      <Text>WebviewScreen</Text>
+    <View style={styleWebview.container}>
+      <ColouredStatusBar />
+      <HeaderBar title="Menu" onBack={() => navigation.goBack()} kind="webview" />
+      <WebPage uri={link} onLoaded={() => setIsLoading(false)} style={styleWebview.web_page} />
+      {isLoading ? (
+        <View style={styleWebview.indicator} pointerEvents="none">
+          <ActivityIndicator size="large" color="green" testID="webview-loading" />
+        </View>
+      ) : null}
     </View>
   );
 }

@@ -1,0 +1,80 @@
+import { StyleSheet } from 'react-native';
+
+import { device } from '../../app/device';
+import { moderateScale, verticalScale } from '../../app/scaling';
+import { color_button_order_now, color_button_text_order_now, color_city_name } from '../../config/theme';
+
+// Worked out once at start: the fractional layouts use the window height of
+// that moment.
+const H = device.height;
+
+const button = {
+  backgroundColor: color_button_order_now,
+  alignItems: 'center',
+  justifyContent: 'center',
+  paddingVertical: verticalScale(10),
+  paddingHorizontal: moderateScale(18),
+} as const;
+
+export const styleOrderNow = StyleSheet.create({
+  background: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+
+  // One branch: low on the screen, glyph beside the title.
+  one_block: { marginTop: verticalScale(470), alignItems: 'center' },
+  one_button: { ...button, flexDirection: 'row', borderRadius: 10 },
+  one_icon: { marginRight: moderateScale(8) },
+
+  // Two branches: a centred column.
+  two_block: { marginTop: verticalScale(320), alignItems: 'center' },
+  two_button_first: { ...button, borderRadius: 10 },
+  two_button_second: { ...button, flexDirection: 'row', borderRadius: 10, marginTop: verticalScale(16) },
+
+  // Three branches: spread over 0.45 H from 0.37 H down, all as wide as the widest.
+  three_block: {
+    position: 'absolute',
+    top: 0.37 * H,
+    height: 0.45 * H,
+    alignSelf: 'center',
+    alignItems: 'stretch',
+    justifyContent: 'space-between',
+  },
+  three_button: { ...button, flexDirection: 'row', borderRadius: 10 },
+
+  // Four branches: a 1 2 / 3 4 grid over 0.40 H from 0.55 H down.
+  four_block: {
+    position: 'absolute',
+    top: 0.55 * H,
+    height: 0.4 * H,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+  },
+  four_column_left: { justifyContent: 'space-between', alignItems: 'stretch' },
+  four_column_right: { justifyContent: 'space-between', alignItems: 'center' },
+  four_button: { ...button, borderRadius: 999 },
+
+  // Any other count: a grey band that scrolls sideways.
+  band: {
+    position: 'absolute',
+    top: 0.75 * H,
+    left: 0,
+    right: 0,
+    backgroundColor: '#bdbdbd',
+  },
+  band_content: { paddingVertical: verticalScale(10), paddingHorizontal: moderateScale(6) },
+  band_button: { ...button, borderRadius: 999, marginHorizontal: moderateScale(6), opacity: 1 },
+
+  title: { color: color_button_text_order_now, fontWeight: 'bold', fontSize: moderateScale(23) },
+  title_small: { color: color_button_text_order_now, fontWeight: 'bold', fontSize: moderateScale(20) },
+  branch_name: { color: color_city_name, fontSize: moderateScale(16) },
+  branch_name_beside: { color: color_city_name, fontSize: moderateScale(16), marginLeft: moderateScale(8) },
+
+  busy: {
+    ...StyleSheet.absoluteFillObject,
+    backgroundColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
