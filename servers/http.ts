@@ -55,6 +55,9 @@ export function readBody(req: http.IncomingMessage, limit: number): Promise<Body
       else resolve({ ok: true, text: Buffer.concat(chunks).toString('utf8') });
     });
     req.on('error', (error) => resolve({ ok: false, isTooLarge: false, description: error.message }));
+    req.on('close', () => {
+      if (!req.complete) resolve({ ok: false, isTooLarge: false, description: 'the client went away' });
+    });
   });
 }
 

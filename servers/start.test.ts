@@ -1,0 +1,47 @@
+import { readServerSettings, startReferenceServers } from './start';
+
+test.each([
+  ['defaults', [], {}, { host: '127.0.0.1', shopPort: 8080, orderPort: 8008 }],
+  [
+    'environment',
+    [],
+    { SHOP_SERVER_PORT: '9080', ORDER_SERVER_PORT: '9008' },
+    { shopPort: 9080, orderPort: 9008 },
+  ],
+  [
+    'flags win over the environment',
+    ['--host', '0.0.0.0', '--shop-port', '0', '--order-port=7008'],
+    { SHOP_SERVER_PORT: '9080' },
+    { host: '0.0.0.0', shopPort: 0, orderPort: 7008 },
+  ],
+  [
+    'mail settings',
+    [],
+    { ORDER_SMTP_URL: 'smtp://mail:25', ORDER_OUTBOX_DIR: '/tmp/o' },
+    { smtpUrl: 'smtp://mail:25', outboxDir: '/tmp/o' },
+  ],
+])('settings: %s', (_name, argv, env, expected) => {
+  expect(readServerSettings(argv, env)).toMatchObject(expected);
+});
+
+test.each([
+  [['--shop-port', '8o80'], {}],
+  [[], { ORDER_SERVER_PORT: '70000' }],
+  [['--shop-port', '-1'], {}],
+  [['--nonsense'], {}],
+])('bad settings %j %j are refused', (argv, env) => {
+  expect(() => readServerSettings(argv, env)).toThrow();
+});
+
+test('both servers start together and close together', async () => {
+  const servers = await startReferenceServers({ shopPort: 0, orderPort: 0, log: () => {} });
+  const shop = await fetch(`${servers.shop.url}/Apps/getShopInfo.php`, {
+    method: 'POST',
+    body: '{"id":1047}',
+  });
+  expect(shop.status).toBe(200);
+  const order = await fetch(`${servers.order.url}/api/GetVorelTest_Email`, { method: 'OPTIONS' });
+  expect(order.status).toBe(204);
+  await servers.close();
+  await expect(fetch(`${servers.order.url}/api/GetVorelTest_Email`, { method: 'OPTIONS' })).rejects.toThrow();
+});
