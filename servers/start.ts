@@ -54,7 +54,10 @@ export function parsePort(text: string | undefined, name: string): number | unde
 }
 
 /** Options from the command line, then the environment, then the defaults. */
-export function readServerSettings(argv: string[], env: NodeJS.ProcessEnv): ReferenceServersOptions {
+export function readServerSettings(
+  argv: string[],
+  env: Record<string, string | undefined>,
+): ReferenceServersOptions {
   const { values } = parseArgs({
     args: argv,
     options: {
