@@ -1,5 +1,4 @@
 // Figures printed by Jest runs (render counts); not part of the unit tests.
-const path = require('node:path');
 const root = require('../jest.config.js');
 
 const app = root.projects.find((project) => project.displayName === 'app');
@@ -8,7 +7,8 @@ const app = root.projects.find((project) => project.displayName === 'app');
 module.exports = {
   ...app,
   displayName: 'bench',
-  rootDir: path.resolve(__dirname, '..'),
+  // Relative to this file's folder: the project root.
+  rootDir: '..',
   testMatch: ['<rootDir>/bench/**/*.bench.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/'],
 };
