@@ -110,7 +110,7 @@ export default function CheckoutScreen() {
     <View style={styles.container}>
       {/* While sending, nothing beneath the overlay takes a touch. */}
       <View style={[styles.view_content, isLoading && styles.view_content_busy]}>
-        <HeaderBar title="Checkout" kind="standard" onBack={() => navigation.goBack()} />
+        <HeaderBar title="Checkout" kind="standard" styles={styles} onBack={() => navigation.goBack()} />
         <ScrollView
           style={styles.scroll}
           contentContainerStyle={styles.scroll_content}
@@ -184,7 +184,13 @@ export default function CheckoutScreen() {
             <Text style={styles.text_note}>(Bring card machine to door)</Text>
           </View>
         </ScrollView>
-        <FooterBar text="Done" onPress={onDonePress} />
+        <FooterBar
+          text="Done"
+          onPress={onDonePress}
+          style={styles.footer}
+          touchableStyle={styles.touchable_footer}
+          textStyle={styles.text_footer_checkout}
+        />
       </View>
 
       {isLoading && (

@@ -130,7 +130,7 @@ export default function ViewOrderScreen() {
 
   return (
     <View style={styles.container}>
-      <HeaderBar title="View Order" kind="standard" onBack={() => navigation.goBack()} />
+      <HeaderBar title="View Order" kind="standard" styles={styles} onBack={() => navigation.goBack()} />
       <FlatList
         style={styles.list}
         data={orders}
@@ -139,7 +139,13 @@ export default function ViewOrderScreen() {
         ListHeaderComponent={<OrderHeader choice={choice} onChoicePress={setChoice} />}
         ListFooterComponent={<OrderFooter />}
       />
-      <FooterBar text="Checkout" onPress={() => navigation.navigate('CheckOut')} />
+      <FooterBar
+        text="Checkout"
+        onPress={() => navigation.navigate('CheckOut')}
+        style={styles.footer}
+        touchableStyle={styles.touchable_footer}
+        textStyle={styles.text_footer_checkout}
+      />
     </View>
   );
 }
