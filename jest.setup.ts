@@ -1,6 +1,5 @@
 // Under jest-expo the global fetch never answers; tests that cross the network
 // talk to real servers on loopback through undici's fetch.
-import mockNetInfo from '@react-native-community/netinfo/jest/netinfo-mock.js';
 import { ReadableStream, TransformStream, WritableStream } from 'node:stream/web';
 import { TextDecoder, TextEncoder } from 'node:util';
 import type * as Undici from 'undici';
@@ -21,4 +20,12 @@ const { fetch, Headers, Request, Response } = require('undici') as typeof Undici
 
 Object.assign(globalThis, { fetch, Headers, Request, Response });
 
+// React Native's jest set-up swaps in a performance object without the
+// resource-timing hook undici reports to when a body ends.
+const perf = globalThis.performance as { markResourceTiming?: unknown } | undefined;
+if (perf && typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => {};
+
+// The official mock ships without type declarations.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const mockNetInfo: unknown = require('@react-native-community/netinfo/jest/netinfo-mock.js');
 jest.mock('@react-native-community/netinfo', () => mockNetInfo);

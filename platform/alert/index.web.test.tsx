@@ -1,7 +1,12 @@
+import type { ReactNode } from 'react';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
 import { AlertHost, dismissAlert, getQueuedAlerts, showAlert, showMessage } from './index.web';
+
+type Root = { render: (node: ReactNode) => void; unmount: () => void };
+// react-dom ships without type declarations here.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as { createRoot: (element: Element) => Root };
 
 // Render into the real DOM, as the browser sees it.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -1,0 +1,42 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AlertHost } from '../platform/alert';
+import { startPushSetup } from '../store/push';
+import type { UserStore } from '../store/UserContext';
+import { createUserStore, UserProvider } from '../store/UserContext';
+import { device } from './device';
+import type { RootStackParamList } from './navigation';
+import RootStack from './RootStack';
+
+export type AppRootProps = {
+  /** Tests hand in their own store; the app makes one for the whole run. */
+  store?: UserStore;
+  initialRouteName?: keyof RootStackParamList;
+};
+
+export default function AppRoot({ store, initialRouteName = 'Splash' }: AppRootProps) {
+  const [userStore] = useState(() => store ?? createUserStore());
+
+  // Once per run, not on every redraw.
+  useEffect(() => {
+    startPushSetup(device.os);
+  }, []);
+
+  // The navigators bring their own safe-area provider.
+  return (
+    <View style={styles.root}>
+      <NavigationContainer>
+        <UserProvider store={userStore}>
+          <RootStack initialRouteName={initialRouteName} />
+        </UserProvider>
+      </NavigationContainer>
+      <AlertHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

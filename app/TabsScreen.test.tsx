@@ -1,0 +1,95 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Fontisto from '@expo/vector-icons/Fontisto';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { NetInfoState } from '@react-native-community/netinfo';
+import NetInfo from '@react-native-community/netinfo';
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { color_active_tab, color_back_bottom_tabs, color_inactive_tab } from '../config/theme';
+import { renderApp } from '../test-utils';
+import { detectDevice } from './device';
+import { tabIconSize } from './TabsScreen';
+
+// Native views the tab screens load but these tests never look at.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
+  jest.requireActual('../platform/WebPage/nativeModuleMock'),
+);
+jest.mock('react-native-maps', () => ({ __esModule: true, default: () => null, Marker: () => null }));
+
+const phone = { isPad: false, width: 390, height: 844, topInset: 47 };
+
+test.each([
+  ['iPad', detectDevice({ ...phone, os: 'ios', isPad: true, width: 820, height: 1180, topInset: 24 }), 14],
+  ['iPhone', detectDevice({ ...phone, os: 'ios' }), 16],
+  ['Android tablet', detectDevice({ ...phone, os: 'android', isPad: true, width: 800, height: 1280 }), 16],
+  ['Android phone', detectDevice({ ...phone, os: 'android' }), 16],
+  ['web', detectDevice({ ...phone, os: 'web' }), 16],
+])('tab icons on %s', (_name, facts, size) => {
+  expect(tabIconSize(facts)).toBe(size);
+});
+
+const tabOrder = [
+  ['tab-Order', 'Home', Fontisto],
+  ['tab-Map', 'Find us', Entypo],
+  ['tab-Sms', 'Share', MaterialIcons],
+  ['tab-About', 'About', FontAwesome],
+] as const;
+
+beforeEach(() => {
+  // Offline: the home tab's shop check then stays on the phone.
+  jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: false } as NetInfoState);
+});
+
+function tabBarColours() {
+  return tabOrder.map(([testID, label]) => {
+    const button = screen.getByTestId(testID);
+    const text = screen.getByText(label);
+    return StyleSheet.flatten(text.props.style).color ?? button.props.accessibilityState;
+  });
+}
+
+test('the bar shows four tabs in order, Home selected, in the theme colours', () => {
+  renderApp({ initialRouteName: 'Tabs' });
+  const buttons = tabOrder.map(([testID]) => screen.getByTestId(testID));
+  expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(tabOrder.map(([, label]) => label));
+  expect(buttons.map((b) => b.props.accessibilityState?.selected)).toEqual([true, false, false, false]);
+  expect(tabBarColours()).toEqual([
+    color_active_tab,
+    color_inactive_tab,
+    color_inactive_tab,
+    color_inactive_tab,
+  ]);
+
+  // The bar draws each icon in both colours and fades between them, so look at
+  // the one drawn in the tab's own colour.
+  const icons = tabOrder.map(([, , font]) =>
+    screen
+      .UNSAFE_getAllByType(font as ComponentType<object>)
+      .map((icon) => [icon.props.name, icon.props.size, icon.props.color]),
+  );
+  expect(icons).toEqual([
+    expect.arrayContaining([['home', 16, color_active_tab]]),
+    expect.arrayContaining([['location', 16, color_inactive_tab]]),
+    expect.arrayContaining([['share', 16, color_inactive_tab]]),
+    expect.arrayContaining([['address-card', 16, color_inactive_tab]]),
+  ]);
+  expect(icons.flat().every(([, size]) => size === 16)).toBe(true);
+  const bars = screen.UNSAFE_root.findAll(
+    (node: { type: unknown; props: { style?: StyleProp<ViewStyle> } }) =>
+      typeof node.type === 'string' &&
+      StyleSheet.flatten(node.props.style)?.backgroundColor === color_back_bottom_tabs,
+  );
+  expect(bars.length).toBeGreaterThan(0);
+});
+
+test('pressing a tab selects it', () => {
+  renderApp({ initialRouteName: 'Tabs' });
+  fireEvent.press(screen.getByTestId('tab-About'));
+  expect(screen.getByTestId('tab-About').props.accessibilityState?.selected).toBe(true);
+  expect(screen.getByTestId('tab-Order').props.accessibilityState?.selected).toBe(false);
+  expect(tabBarColours()[3]).toBe(color_active_tab);
+});

@@ -1,0 +1,88 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Fontisto from '@expo/vector-icons/Fontisto';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ReactNode } from 'react';
+
+import { color_active_tab, color_back_bottom_tabs, color_inactive_tab } from '../config/theme';
+import AboutScreen from '../screens/About/AboutScreen';
+import FindusScreen from '../screens/Findus/FindusScreen';
+import OrderNowScreen from '../screens/OrderNow/OrderNowScreen';
+import SendSmsScreen from '../screens/SendSms/SendSmsScreen';
+import type { DeviceFacts } from './device';
+import { device } from './device';
+import type { TabParamList } from './navigation';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+/** iPads get the smaller icons; Android tablets keep the phone size. */
+export function tabIconSize(facts: DeviceFacts): number {
+  return facts.os === 'ios' && facts.isTablet ? 14 : 16;
+}
+
+type TabIcon = (props: { color: string; size: number }) => ReactNode;
+
+export type TabDefinition = {
+  name: keyof TabParamList;
+  label: string;
+  icon: TabIcon;
+  component: () => ReactNode;
+};
+
+export const tabs: readonly TabDefinition[] = [
+  {
+    name: 'Order',
+    label: 'Home',
+    icon: ({ color, size }) => <Fontisto name="home" color={color} size={size} />,
+    component: OrderNowScreen,
+  },
+  {
+    name: 'Map',
+    label: 'Find us',
+    icon: ({ color, size }) => <Entypo name="location" color={color} size={size} />,
+    component: FindusScreen,
+  },
+  {
+    name: 'Sms',
+    label: 'Share',
+    icon: ({ color, size }) => <MaterialIcons name="share" color={color} size={size} />,
+    component: SendSmsScreen,
+  },
+  {
+    name: 'About',
+    label: 'About',
+    icon: ({ color, size }) => <FontAwesome name="address-card" color={color} size={size} />,
+    component: AboutScreen,
+  },
+];
+
+const screenOptions: BottomTabNavigationOptions = {
+  headerShown: false,
+  tabBarActiveTintColor: color_active_tab,
+  tabBarInactiveTintColor: color_inactive_tab,
+  tabBarStyle: { backgroundColor: color_back_bottom_tabs },
+  tabBarItemStyle: { justifyContent: 'center', alignItems: 'center' },
+};
+
+export default function TabsScreen() {
+  const iconSize = tabIconSize(device);
+  return (
+    <Tab.Navigator initialRouteName="Order" screenOptions={screenOptions}>
+      {tabs.map((tab) => (
+        <Tab.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tab.component}
+          options={{
+            tabBarLabel: tab.label,
+            tabBarAccessibilityLabel: tab.label,
+            tabBarButtonTestID: `tab-${tab.name}`,
+            tabBarIcon: ({ color }) => tab.icon({ color, size: iconSize }),
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,42 @@
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { chromeStyles } from './styles';
+
+export type FooterBarProps = {
+  text: string;
+  onPress: () => void;
+  /** Ignores touches; the text alone shows why. */
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  touchableStyle?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+};
+
+const sheet = StyleSheet.create(chromeStyles('standard'));
+
+export function FooterBar({
+  text,
+  onPress,
+  disabled = false,
+  style,
+  touchableStyle,
+  textStyle,
+}: FooterBarProps) {
+  return (
+    <View style={style ?? sheet.footer} testID="footer-bar">
+      <TouchableOpacity
+        style={touchableStyle ?? sheet.touchable_footer}
+        onPress={onPress}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityState={{ disabled }}
+        testID="footer-button"
+      >
+        <Text style={textStyle ?? sheet.text_footer_checkout}>{text}</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+export default FooterBar;

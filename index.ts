@@ -1,0 +1,16 @@
+// The entry: the push background handler first, then the root component.
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import appConfig from './app.json';
+import AppRoot from './app/AppRoot';
+import * as push from './platform/push';
+import { backgroundMessageHandler } from './store/push';
+
+push.setBackgroundMessageHandler(backgroundMessageHandler);
+
+// The app's own registration name ("orvika")...
+AppRegistry.registerComponent(appConfig.expo.name, () => AppRoot);
+// ...and "main", the name Expo's native host starts and the name its web
+// runtime mounts into the page; without it nothing would show.
+registerRootComponent(AppRoot);

@@ -1,0 +1,61 @@
+// The app's share of push messaging: permission and token on iOS, foreground
+// messages as alerts, and handlers that do nothing for the rest.
+import type { DeviceFacts } from '../app/device';
+import { showAlert } from '../platform/alert';
+import { log } from '../platform/log';
+import * as push from '../platform/push';
+import type { PushMessage } from '../platform/push/types';
+
+/** Messages in the background or with the app closed: nothing to do. */
+export async function backgroundMessageHandler(_message: PushMessage): Promise<void> {}
+
+export async function logPushToken(): Promise<void> {
+  let token: string;
+  try {
+    token = await push.getToken();
+  } catch {
+    // A failed token request changes nothing.
+    return;
+  }
+  if (token) {
+    // The token identifies the device: keep it out of release logs.
+    if (__DEV__) log(`Your Firebase Token is: ${token}`);
+  } else {
+    log('Failed No token received');
+  }
+}
+
+export async function requestPushPermission(): Promise<void> {
+  let permission;
+  try {
+    permission = await push.requestPermission();
+  } catch {
+    return;
+  }
+  if (permission === 'authorized' || permission === 'provisional') await logPushToken();
+}
+
+export function showForegroundMessage(message: PushMessage): void {
+  const notification = message.notification;
+  if (!notification) return;
+  showAlert(notification.title ?? '', notification.body ?? '');
+}
+
+export function handleForeGround(): void {
+  push.onMessage(showForegroundMessage);
+}
+
+export function handlePush(): void {
+  push.onNotificationOpenedApp(() => {});
+  push.getInitialNotification().then(
+    () => {},
+    () => {},
+  );
+}
+
+/** Run once when the app first shows. Permission is asked on iOS only, without waiting. */
+export function startPushSetup(os: DeviceFacts['os']): void {
+  if (os === 'ios') void requestPushPermission();
+  handleForeGround();
+  handlePush();
+}
