@@ -29,3 +29,11 @@ if (perf && typeof perf.markResourceTiming !== 'function') perf.markResourceTimi
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const mockNetInfo: unknown = require('@react-native-community/netinfo/jest/netinfo-mock.js');
 jest.mock('@react-native-community/netinfo', () => mockNetInfo);
+
+// Icon fonts count as loaded, so icons draw at once instead of updating state
+// after a test has finished looking.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));

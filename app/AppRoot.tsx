@@ -8,6 +8,7 @@ import type { UserStore } from '../store/UserContext';
 import { createUserStore, UserProvider } from '../store/UserContext';
 import { device } from './device';
 import type { RootStackParamList } from './navigation';
+import { navigationRef } from './navigation';
 import RootStack from './RootStack';
 
 export type AppRootProps = {
@@ -27,7 +28,7 @@ export default function AppRoot({ store, initialRouteName = 'Splash' }: AppRootP
   // The navigators bring their own safe-area provider.
   return (
     <View style={styles.root}>
-      <NavigationContainer>
+      <NavigationContainer ref={navigationRef}>
         <UserProvider store={userStore}>
           <RootStack initialRouteName={initialRouteName} />
         </UserProvider>

@@ -1,5 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import { useNavigation } from '@react-navigation/native';
+import { createNavigationContainerRef, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 export type TabParamList = {
@@ -26,3 +26,6 @@ export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 export function useStackNavigation(): StackNavigation {
   return useNavigation<StackNavigation>();
 }
+
+/** The app's navigation container, for code and tests outside the screens. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -1,9 +1,30 @@
-import { Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { ImageBackground } from 'react-native';
+
+import { TranslucentStatusBar } from '../../app/chrome/StatusBar';
+import { useStackNavigation } from '../../app/navigation';
+import { useUser } from '../../store/UserContext';
+import { styleSplash } from './styleSplash';
+
+export const SPLASH_DURATION_MS = 3000;
+
+const splashPicture = require('../../images/splash.jpg');
 
 export default function SplashScreen() {
+  const navigation = useStackNavigation();
+  const checkServer = useUser((s) => s.checkServer);
+
+  // Once, on first show. The timer does not wait for the shop check, and
+  // replacing takes the splash off the stack for good.
+  useEffect(() => {
+    checkServer();
+    setTimeout(() => navigation.replace('Tabs'), SPLASH_DURATION_MS);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   return (
-    <View>
-      <Text>SplashScreen</Text>
-    </View>
+    <ImageBackground source={splashPicture} resizeMode="cover" style={styleSplash.container} testID="splash">
+      <TranslucentStatusBar />
+    </ImageBackground>
   );
 }
