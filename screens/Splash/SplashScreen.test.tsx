@@ -29,7 +29,7 @@ function startApp() {
   return { checkServer };
 }
 
-const routeNames = () => navigationRef.getRootState().routes.map((route) => route.name);
+const routeNames = () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
 
 test('the splash shows first, checks the shop once, and gives way to the tabs after 3000 ms', () => {
   const { checkServer } = startApp();
