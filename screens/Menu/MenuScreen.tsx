@@ -28,7 +28,8 @@ function MenuFooter() {
       text={isEmpty ? 'View order' : formatPounds(sum)}
       disabled={isEmpty}
       onPress={() => navigation.navigate('ViewOrder')}
-      touchableStyle={styleMenu.footer_touchable}
+      style={styleMenu.footer}
+      touchableStyle={styleMenu.touchable_footer}
       textStyle={styleMenu.text_view_order}
     />
   );
@@ -66,7 +67,7 @@ function NativeMenu() {
 
   return (
     <View style={styleMenu.container}>
-      <HeaderBar title="Menu" onBack={onBack} kind="standard" />
+      <HeaderBar title="Menu" onBack={onBack} kind="standard" styles={styleMenu} />
       <FlatList
         style={styleMenu.list}
         data={mainMenu}
@@ -91,7 +92,7 @@ function WebMenu() {
   }));
   return (
     <View style={styleMenu.container}>
-      <HeaderBar title="Menu" onBack={() => navigation.goBack()} kind="standard" />
+      <HeaderBar title="Menu" onBack={() => navigation.goBack()} kind="standard" styles={styleMenu} />
       <WebPage uri={link} onLoaded={() => setVisible(false)} style={styleMenu.web_page} />
       {isLoading ? (
         <View style={styleMenu.indicator} pointerEvents="none">

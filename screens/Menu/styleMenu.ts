@@ -10,11 +10,21 @@ import {
   color_text_price_foodname,
 } from '../../config/theme';
 
+const chrome = chromeStyles('standard');
+
 export const styleMenu = StyleSheet.create({
-  ...chromeStyles('standard'),
+  ...chrome,
   container: { flex: 1, backgroundColor: '#eaeaea' },
   web_page: { flex: 1, zIndex: 1 },
-  indicator: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  indicator: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   list: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: color_dvider },
   category_row: {
@@ -47,5 +57,6 @@ export const styleMenu = StyleSheet.create({
     padding: moderateScale(3),
   },
   add_icon_color: { color: color_icon_add_to_basket },
-  footer_touchable: { backgroundColor: color_back_footer },
+  // The footer's touchable carries the footer's ground as well.
+  touchable_footer: { ...chrome.touchable_footer, backgroundColor: color_back_footer },
 });

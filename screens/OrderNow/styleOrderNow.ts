@@ -72,7 +72,11 @@ export const styleOrderNow = StyleSheet.create({
   branch_name_beside: { color: color_city_name, fontSize: moderateScale(16), marginLeft: moderateScale(8) },
 
   busy: {
-    ...StyleSheet.absoluteFillObject,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     backgroundColor: 'transparent',
     alignItems: 'center',
     justifyContent: 'center',

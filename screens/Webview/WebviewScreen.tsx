@@ -17,7 +17,7 @@ export default function WebviewScreen() {
   return (
     <View style={styleWebview.container}>
       <ColouredStatusBar />
-      <HeaderBar title="Menu" onBack={() => navigation.goBack()} kind="webview" />
+      <HeaderBar title="Menu" onBack={() => navigation.goBack()} kind="webview" styles={styleWebview} />
       <WebPage uri={link} onLoaded={() => setIsLoading(false)} style={styleWebview.web_page} />
       {isLoading ? (
         <View style={styleWebview.indicator} pointerEvents="none">

@@ -1,0 +1,260 @@
+import NetInfo from '@react-native-community/netinfo';
+import type { NetInfoState } from '@react-native-community/netinfo';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { device } from '../../app/device';
+import { branches_name } from '../../config/branches';
+import { menu_4 } from '../../config/menus';
+import type { TestServer } from '../../platform/http/testServer';
+import { startTestServer } from '../../platform/http/testServer';
+import { clearLog, getLogLines } from '../../platform/log';
+import { NATIVE_WEB_VIEW } from '../../platform/WebPage/nativeModuleMock';
+import { createUserStore } from '../../store/UserContext';
+import { renderApp } from '../../test-utils';
+
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
+  jest.requireActual('../../platform/WebPage/nativeModuleMock'),
+);
+
+// Safe-area metrics come from the device; the library's own mock gives fixed ones.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+// The map tab is never opened here; its native module only has to load.
+jest.mock('react-native-maps', () => ({ __esModule: true, default: () => null, Marker: () => null }));
+
+let mockIsNative = true;
+jest.mock('../../config/branches', () =>
+  // A getter, so each test can switch the build setting before it presses.
+  Object.defineProperty({ ...jest.requireActual('../../config/branches') }, 'native', {
+    get: () => mockIsNative,
+    enumerable: true,
+  }),
+);
+
+// Each test's store has its own shop id, so checks left running by an earlier
+// test's screen are not counted.
+let testNumber = 0;
+let shopId = '';
+
+function shopAnswer(members: Record<string, unknown> = {}) {
+  return JSON.stringify({
+    About: '',
+    Phone: '',
+    OpeningHours: '',
+    ShopName: 'Test shop',
+    Address: '',
+    MenuLink: '',
+    HomeLink: '',
+    Longitude: '',
+    Latitude: '',
+    Status: 1,
+    ...members,
+  });
+}
+
+// A server that keeps every request waiting until the test is over.
+const held: (() => void)[] = [];
+const silent = () =>
+  new Promise<{ contentType: string; body: string }>((resolve) => {
+    held.push(() => resolve({ contentType: 'text/html', body: 'too late' }));
+  });
+
+function answerConnected(isConnected: boolean | null) {
+  jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected } as NetInfoState);
+}
+
+/** The listener the home screen gave the connectivity monitor. */
+function connectivityListener(): (state: Partial<NetInfoState>) => void {
+  const calls = jest.mocked(NetInfo.addEventListener).mock.calls;
+  return calls[calls.length - 1][0] as never;
+}
+
+/** How many shop checks have started: each one logs the shop id first. */
+const checksStarted = () => getLogLines().filter((line) => line === shopId).length;
+
+const alerts = () => jest.mocked(Alert.alert).mock.calls.map(([title, message]) => [title, message]);
+const lostConnection = ['Alert', 'You are lost internet connection'];
+
+let server: TestServer;
+
+beforeEach(async () => {
+  server = await startTestServer(() => ({ body: shopAnswer() }));
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.mocked(NetInfo.addEventListener).mockClear();
+  answerConnected(true);
+  clearLog();
+  shopId = `home-test-${++testNumber}`;
+  mockIsNative = true;
+  for (const category of menu_4) category.open = false;
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  // Answer what is still waiting: a connection cut mid-request upsets undici
+  // under Jest, and these answers come too late to matter.
+  for (const release of held.splice(0)) release();
+  await server.close();
+});
+
+async function renderHome() {
+  const store = createUserStore({ host: server.host, shopId });
+  const result = renderApp({ store, initialRouteName: 'Tabs' });
+  await screen.findByTestId('order-now-1');
+  return { ...result, store };
+}
+
+async function pressOrderNow() {
+  fireEvent.press(screen.getByTestId('order-now-1'));
+  await act(async () => {});
+}
+
+describe('ORDER NOW', () => {
+  test('offline: the connection alert, and the branch link and menu stay stored', async () => {
+    answerConnected(false);
+    const { store } = await renderHome();
+    await pressOrderNow();
+    await waitFor(() =>
+      expect(alerts()).toContainEqual([
+        'Internet connection issue',
+        'For Ordering you have to connect to the internet',
+      ]),
+    );
+    expect(store.getSnapshot().link).toBe(branches_name[0].link);
+    expect(store.getSnapshot().mainMenu).toBe(branches_name[0].menu);
+    expect(screen.getByTestId('order-now-1')).toBeTruthy();
+  });
+
+  test.each([
+    ['android, native on', 'android', true],
+    ['android, native off', 'android', false],
+    ['iOS, native off', 'ios', false],
+  ] as const)('%s, online: the web ordering page', async (_, os, isNative) => {
+    jest.replaceProperty(device, 'os', os);
+    mockIsNative = isNative;
+    const { store } = await renderHome();
+    await waitFor(() => expect(store.getSnapshot().isConnectedToServer).toBe(true));
+    await pressOrderNow();
+    const page = await screen.findByTestId('webview-loading');
+    expect(page).toBeTruthy();
+    expect(screen.UNSAFE_getByType(NATIVE_WEB_VIEW as never).props.source).toEqual({
+      uri: branches_name[0].link,
+    });
+  });
+
+  test('a menu link from the shop server is stored in place of the branch link', async () => {
+    server.respondWith(() => ({ body: shopAnswer({ MenuLink: 'https://menu.example.com/all-branches' }) }));
+    jest.replaceProperty(device, 'os', 'android');
+    const { store } = await renderHome();
+    await waitFor(() => expect(store.getSnapshot().linkComesFromServer).not.toBe(''));
+    await pressOrderNow();
+    expect(store.getSnapshot().link).toBe('https://menu.example.com/all-branches');
+    expect(store.getSnapshot().mainMenu).toBe(branches_name[0].menu);
+  });
+
+  test('iOS with the shop server reached: the menu, and the debug line', async () => {
+    const { store } = await renderHome();
+    await waitFor(() => expect(store.getSnapshot().isConnectedToServer).toBe(true));
+    await pressOrderNow();
+    expect(await screen.findByText(menu_4[0].name)).toBeTruthy();
+    expect(getLogLines()).toContain('Connetcetd to server');
+  });
+
+  test('iOS, server not reached yet but answering within the wait: the menu after the overlay', async () => {
+    server.respondWith(() => ({ contentType: 'text/html', body: '<html>down</html>' }));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
+    const { store } = await renderHome();
+    await waitUntil(
+      () => server.requests.length === 1 && !store.getSnapshot().isConnectedToServer && alerts().length > 0,
+    );
+    expect(store.getSnapshot().isConnectedToServer).toBe(false);
+
+    server.respondWith(() => ({ body: shopAnswer() }));
+    await pressOrderNow();
+    expect(screen.getByTestId('order-busy')).toBeTruthy();
+    await waitUntil(() => store.getSnapshot().isConnectedToServer);
+    expect(screen.queryByText(menu_4[0].name)).toBeNull();
+
+    await act(async () => {
+      jest.advanceTimersByTime(4000);
+    });
+    await waitUntil(() => screen.queryByText(menu_4[0].name) !== null);
+    expect(screen.queryByTestId('order-busy')).toBeNull();
+    expect(getLogLines()).not.toContain('Connetcetd to server');
+  });
+
+  test('iOS, server silent: the "Error" alert after the wait, and one more check', async () => {
+    server.respondWith(silent);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
+    await renderHome();
+    await pressOrderNow();
+    await waitUntil(() => server.requests.length === 2);
+    expect(screen.getByTestId('order-busy')).toBeTruthy();
+
+    await act(async () => {
+      jest.advanceTimersByTime(4000);
+    });
+    const error = ['Error', 'An error accured , please try again'];
+    await waitUntil(() => alerts().some(([title]) => title === 'Error'));
+    expect(alerts().filter(([title]) => title === 'Error')).toEqual([error]);
+    await waitUntil(() => server.requests.length === 3);
+    expect(checksStarted()).toBe(3);
+    expect(screen.queryByTestId('order-busy')).toBeNull();
+    expect(screen.getByTestId('order-now-1')).toBeTruthy();
+
+    // Let the three waiting checks end here rather than in the next test.
+    for (const release of held.splice(0)) release();
+    await waitUntil(() => alerts().length === 4);
+  });
+});
+
+describe('connectivity watcher', () => {
+  test.each([[true], [false], [null]])('its first evaluation (%p) does nothing', async (connected) => {
+    await renderHome();
+    await waitUntil(() => checksStarted() === 1);
+    act(() => connectivityListener()({ isConnected: connected }));
+    await act(async () => {});
+    expect(checksStarted()).toBe(1);
+    expect(alerts()).not.toContainEqual(lostConnection);
+  });
+
+  test('later changes: back online checks the server, a drop alerts, repeats do nothing', async () => {
+    await renderHome();
+    const listener = connectivityListener();
+    act(() => listener({ isConnected: false }));
+    act(() => listener({ isConnected: true }));
+    act(() => listener({ isConnected: true }));
+    expect(checksStarted()).toBe(2);
+    act(() => listener({ isConnected: false }));
+    act(() => listener({ isConnected: null }));
+    expect(alerts().filter(([title]) => title === 'Alert')).toEqual([lostConnection, lostConnection]);
+  });
+
+  test('a drop while the checkout is shown alerts over it', async () => {
+    const { store } = await renderHome();
+    const listener = connectivityListener();
+    act(() => listener({ isConnected: true }));
+    await waitFor(() => expect(store.getSnapshot().isConnectedToServer).toBe(true));
+    await pressOrderNow();
+    fireEvent.press(await screen.findByText(menu_4[0].name));
+    fireEvent.press(screen.getByLabelText(`Add ${menu_4[0].sub_menu[0].name}`));
+    fireEvent.press(within(screen.getByTestId('footer-bar')).getByText('£6.90'));
+    fireEvent.press(await screen.findByText('Checkout'));
+    expect(await screen.findByText('Done')).toBeTruthy();
+
+    act(() => listener({ isConnected: false }));
+    expect(alerts()).toContainEqual(lostConnection);
+    expect(screen.getByText('Done')).toBeTruthy();
+  });
+});
+
+/** Lets loopback HTTP and promise callbacks run until the condition holds (fake timers stay still). */
+async function waitUntil(condition: () => boolean) {
+  for (let turn = 0; turn < 5000 && !condition(); turn++) {
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+  expect(condition()).toBe(true);
+}
