@@ -6,7 +6,15 @@ export default defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/**', 'node_modules/**', 'bench/out/**', 'e2e/out/**', '.expo/**', 'servers/outbox/**'],
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'bench/out/**',
+      'e2e/out/**',
+      '.expo/**',
+      'servers/outbox/**',
+      '**/*.json',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

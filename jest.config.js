@@ -12,7 +12,10 @@ module.exports = {
       ...shared,
       displayName: 'app',
       preset: 'jest-expo/ios',
-      testMatch: ['<rootDir>/{app,config,store,platform,screens}/**/*.test.ts?(x)', '<rootDir>/*.test.ts?(x)'],
+      testMatch: [
+        '<rootDir>/{app,config,store,platform,screens}/**/*.test.ts?(x)',
+        '<rootDir>/*.test.ts?(x)',
+      ],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
     },
     {

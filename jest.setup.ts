@@ -15,15 +15,16 @@ for (const [name, value] of Object.entries({
 })) {
   if (!(name in globalThis)) Object.assign(globalThis, { [name]: value });
 }
+// React Native's jest set-up swaps in a performance object without the
+// resource-timing hook undici reports to when a body ends;
+// undici reads it once, when it loads, so it goes in first.
+const perf = globalThis.performance as { markResourceTiming?: unknown } | undefined;
+if (perf && typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => {};
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { fetch, Headers, Request, Response } = require('undici') as typeof Undici;
 
 Object.assign(globalThis, { fetch, Headers, Request, Response });
-
-// React Native's jest set-up swaps in a performance object without the
-// resource-timing hook undici reports to when a body ends.
-const perf = globalThis.performance as { markResourceTiming?: unknown } | undefined;
-if (perf && typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => {};
 
 // The official mock ships without type declarations.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

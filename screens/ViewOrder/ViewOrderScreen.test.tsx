@@ -1,16 +1,23 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
-import type { UserStore } from '../../store/UserContext';
+import type { UserStore, UserStoreOptions } from '../../store/UserContext';
 import { createUserStore } from '../../store/UserContext';
 import { renderApp } from '../../test-utils';
+
+// Native views other routes load but these tests never look at.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
+  jest.requireActual('../../platform/WebPage/nativeModuleMock'),
+);
+jest.mock('react-native-maps', () => ({ __esModule: true, default: () => null, Marker: () => null }));
 
 function glyph(name: keyof typeof MaterialCommunityIcons.glyphMap): string {
   return String.fromCodePoint(MaterialCommunityIcons.glyphMap[name] as number);
 }
 
-function storeWith(lines: [price: string, name: string][]): UserStore {
-  const store = createUserStore();
+function storeWith(lines: [price: string, name: string][], options?: UserStoreOptions): UserStore {
+  const store = createUserStore(options);
   for (const [price, name] of lines) store.getSnapshot().addToBasket(price, name);
   return store;
 }
@@ -104,6 +111,8 @@ describe('basket lines', () => {
 });
 
 describe('collection or delivery', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   test.each<[string, ('Collection' | 'Delivery')[], 'Collection' | 'Delivery']>([
     ['at first', [], 'Collection'],
     ['Collection pressed while on', ['Collection'], 'Collection'],
@@ -117,7 +126,9 @@ describe('collection or delivery', () => {
   });
 
   test('the choice survives a visit to Checkout, and starts again at Collection after back', async () => {
-    const store = storeWith([['4.40', 'Chips']]);
+    // The Menu screen asks the shop server on opening; here nobody answers, which it shrugs off.
+    jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const store = storeWith([['4.40', 'Chips']], { host: '127.0.0.1:9' });
     renderApp({ store, initialRouteName: 'Menu' });
     fireEvent.press(await screen.findByText('£4.40'));
     await screen.findByText('Your Order');
