@@ -111,10 +111,11 @@ describe('ordering in the native menu', () => {
     await page.getByText('View Order', { exact: true }).waitFor();
     await page.getByLabel(`Remove ${PEPPERONI}`).click();
     await page.getByLabel(`Remove ${PEPPERONI}`).waitFor({ state: 'detached' });
-    await page.getByText('£20.40', { exact: true }).waitFor();
+    // The menu underneath keeps its own footer total; the one on show is the basket's.
+    await page.getByText('£20.40', { exact: true }).filter({ visible: true }).waitFor();
     assert.equal(
-      await page.getByText('£13.50', { exact: true }).count(),
-      1,
+      await page.getByText('£13.50', { exact: true }).filter({ visible: true }).textContent(),
+      '£13.50',
       'the spaced price reads as a number',
     );
     await page.getByText('Checkout', { exact: true }).click();
