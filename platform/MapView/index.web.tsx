@@ -1,103 +1,17 @@
-/// <reference types="expo/types" />
-import 'leaflet/dist/leaflet.css';
+import { lazy, Suspense } from 'react';
+import { View } from 'react-native';
 
-import L from 'leaflet';
-import { useEffect, useRef, useState } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
-import { StyleSheet, View } from 'react-native';
-import { MapContainer, Marker, Popup, TileLayer } from 'react-leaflet';
+import type { MapViewApi } from './types';
 
-import { map_tile_url } from '../../config/servers';
-import { assetUri } from './assetUri';
-import type { MapMarker, MapViewApi } from './types';
-import { MAX_TILE_ZOOM, regionZoom } from './zoom';
+// Leaflet is a third of the web bundle and only the Find-us tab needs it, so it
+// comes in its own chunk, fetched when a map is first drawn; the splash and the
+// home screen do not wait for it.
+const LeafletMap = lazy(() => import('./LeafletMap'));
 
-// Drawn at a third of the picture's 96 x 128 pixels, with the pin's tip on the spot.
-const MARKER_WIDTH = 32;
-const MARKER_HEIGHT = 43;
-
-let markerIcon: L.Icon | undefined;
-function getMarkerIcon(): L.Icon {
-  markerIcon ??= L.icon({
-    iconUrl: assetUri(require('../../images/marker.png')),
-    iconSize: [MARKER_WIDTH, MARKER_HEIGHT],
-    iconAnchor: [MARKER_WIDTH / 2, MARKER_HEIGHT],
-    popupAnchor: [0, -MARKER_HEIGHT + 4],
-  });
-  return markerIcon;
-}
-
-type BranchMarkerProps = { marker: MapMarker };
-
-function BranchMarker({ marker }: BranchMarkerProps) {
-  const ref = useRef<L.Marker>(null);
-  // Leaflet writes title and alt only when the marker is first drawn; keep them
-  // in step when the shop's name arrives later.
-  useEffect(() => {
-    const element = ref.current?.getElement();
-    if (!element) return;
-    element.setAttribute('title', marker.title);
-    element.setAttribute('alt', marker.title);
-  }, [marker.title]);
+export const MapView: MapViewApi['MapView'] = function MapView(props) {
   return (
-    <Marker
-      ref={ref}
-      position={[marker.latitude, marker.longitude]}
-      icon={getMarkerIcon()}
-      title={marker.title}
-      alt={marker.title}
-    >
-      <Popup>
-        <strong>{marker.title}</strong>
-        {marker.description ? (
-          <>
-            <br />
-            {marker.description}
-          </>
-        ) : null}
-      </Popup>
-    </Marker>
-  );
-}
-
-type MapSize = { width: number; height: number };
-
-export const MapView: MapViewApi['MapView'] = function MapView({ region, markers, style }) {
-  // The zoom depends on the map's own size, so the map is created after the first layout;
-  // the region and size of that moment make the starting view, which later props leave alone.
-  const [start, setStart] = useState<{ size: MapSize; region: typeof region } | null>(null);
-  const onMapLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    if (!start && width > 0 && height > 0) setStart({ size: { width, height }, region });
-  };
-  return (
-    <View style={[styles.frame, style]} onLayout={onMapLayout}>
-      {start ? (
-        <MapContainer
-          center={[start.region.latitude, start.region.longitude]}
-          zoom={regionZoom(start.region, start.size.width, start.size.height)}
-          maxZoom={MAX_TILE_ZOOM}
-          zoomControl
-          doubleClickZoom
-          scrollWheelZoom
-          style={mapStyle}
-        >
-          <TileLayer
-            url={map_tile_url}
-            maxZoom={MAX_TILE_ZOOM}
-            attribution='&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors'
-          />
-          {markers.map((marker) => (
-            <BranchMarker key={marker.key} marker={marker} />
-          ))}
-        </MapContainer>
-      ) : null}
-    </View>
+    <Suspense fallback={<View style={props.style} />}>
+      <LeafletMap {...props} />
+    </Suspense>
   );
 };
-
-const mapStyle = { position: 'absolute', inset: 0 } as const;
-
-const styles = StyleSheet.create({
-  frame: { overflow: 'hidden' },
-});
