@@ -33,7 +33,7 @@ export type DishRowProps = {
 export const DishRow = memo(function DishRow({ categoryId, dish, onAddPress }: DishRowProps) {
   return (
     <Probed id={`dish-${categoryId}-${dish.id}`}>
-      <View style={styleMenu.dish_row}>
+      <View style={styleMenu.dish_row} testID={`dish-${categoryId}-${dish.id}`}>
         <Text style={styleMenu.dish_name} numberOfLines={1} ellipsizeMode="tail">
           {dish.name}
         </Text>
@@ -79,6 +79,7 @@ export const CategoryRow = memo(function CategoryRow({
       <View>
         <TouchableOpacity
           style={styleMenu.category_row}
+          testID={`category-${category.id}`}
           accessibilityRole="button"
           accessibilityState={{ expanded: isOpen }}
           onPress={() => (isOpen ? onClose(category) : onOpen(category))}

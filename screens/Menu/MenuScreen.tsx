@@ -7,13 +7,14 @@ import { HeaderBar } from '../../app/chrome/HeaderBar';
 import { useStackNavigation } from '../../app/navigation';
 import type { MenuCategory } from '../../config/types';
 import { WebPage } from '../../platform/WebPage';
+import { isWebAddress } from '../../platform/WebPage/isWebAddress';
 import { formatPounds } from '../../store/price';
 import { useUser } from '../../store/UserContext';
 import { CategoryRow } from './MenuRows';
 import { styleMenu } from './styleMenu';
 
 function Divider() {
-  return <View style={styleMenu.divider} />;
+  return <View style={styleMenu.divider} testID="divider" />;
 }
 
 const keyOfCategory = (category: MenuCategory) => String(category.id);
@@ -85,11 +86,13 @@ function NativeMenu() {
 
 function WebMenu() {
   const navigation = useStackNavigation();
-  const { link, isLoading, setVisible } = useUser((s) => ({
+  const { link, visible, setVisible } = useUser((s) => ({
     link: s.link,
-    isLoading: s.visible,
+    visible: s.visible,
     setVisible: s.setVisible,
   }));
+  // An address that is no web page shows no page, so nothing would ever clear the indicator.
+  const isLoading = visible && isWebAddress(link);
   return (
     <View style={styleMenu.container}>
       <HeaderBar title="Menu" onBack={() => navigation.goBack()} kind="standard" styles={styleMenu} />
