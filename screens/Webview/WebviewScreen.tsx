@@ -5,6 +5,7 @@ import { HeaderBar } from '../../app/chrome/HeaderBar';
 import { ColouredStatusBar } from '../../app/chrome/StatusBar';
 import { useStackNavigation } from '../../app/navigation';
 import { WebPage } from '../../platform/WebPage';
+import { isWebAddress } from '../../platform/WebPage/isWebAddress';
 import { useUser } from '../../store/UserContext';
 import { styleWebview } from './styleWebview';
 
@@ -12,6 +13,7 @@ export default function WebviewScreen() {
   const navigation = useStackNavigation();
   const link = useUser((s) => s.link);
   // The screen's own flag: every visit shows the indicator until its page loads.
+  // An address that is no web page shows no page, and so no indicator either.
   const [isLoading, setIsLoading] = useState(true);
 
   return (
@@ -19,7 +21,7 @@ export default function WebviewScreen() {
       <ColouredStatusBar />
       <HeaderBar title="Menu" onBack={() => navigation.goBack()} kind="webview" styles={styleWebview} />
       <WebPage uri={link} onLoaded={() => setIsLoading(false)} style={styleWebview.web_page} />
-      {isLoading ? (
+      {isLoading && isWebAddress(link) ? (
         <View style={styleWebview.indicator} pointerEvents="none">
           <ActivityIndicator size="large" color="green" testID="webview-loading" />
         </View>
