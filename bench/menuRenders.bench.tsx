@@ -24,6 +24,10 @@ const onRender: ProfilerOnRenderCallback = (id) => {
 };
 
 function take(): Counts {
+  // Work the list and the navigator put off to a timer belongs to the action before it.
+  act(() => {
+    jest.runOnlyPendingTimers();
+  });
   const ids = renders.splice(0);
   return {
     categories: ids.filter((id) => id.startsWith('category-')),
@@ -38,6 +42,7 @@ function ViewOrder() {
 }
 
 async function renderMenu() {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
   // Offline: the creation check leaves the native menu on and asks no server.
   jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: false } as never);
   const store = createUserStore({ host: '127.0.0.1:9' });
