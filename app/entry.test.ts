@@ -1,0 +1,38 @@
+import { AppRegistry } from 'react-native';
+
+import * as push from '../platform/push';
+import { backgroundMessageHandler } from '../store/push';
+import AppRoot from './AppRoot';
+
+jest.mock('../platform/push', () => ({
+  setBackgroundMessageHandler: jest.fn(),
+  requestPermission: jest.fn(),
+  getToken: jest.fn(),
+  onMessage: jest.fn(() => () => {}),
+  onNotificationOpenedApp: jest.fn(() => () => {}),
+  getInitialNotification: jest.fn(),
+}));
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
+  jest.requireActual('../platform/WebPage/nativeModuleMock'),
+);
+jest.mock('react-native-maps', () => ({ __esModule: true, default: () => null, Marker: () => null }));
+
+test('the entry registers the background handler, then AppRoot as "orvika"', () => {
+  const register = jest.spyOn(AppRegistry, 'registerComponent');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../index');
+
+  const setHandler = jest.mocked(push.setBackgroundMessageHandler);
+  expect(setHandler).toHaveBeenCalledTimes(1);
+  expect(setHandler).toHaveBeenCalledWith(backgroundMessageHandler);
+
+  const orvika = register.mock.calls.findIndex(([name]) => name === 'orvika');
+  expect(orvika).not.toBe(-1);
+  expect(register.mock.calls[orvika][1]()).toBe(AppRoot);
+  // Everything the entry registers comes after the handler; expo's own
+  // stand-in "main", registered when expo loads, is not the entry's.
+  const handlerAt = setHandler.mock.invocationCallOrder[0];
+  expect(handlerAt).toBeLessThan(register.mock.invocationCallOrder[orvika]);
+  expect(register.mock.calls.at(-1)?.[0]).toBe('main');
+  expect(handlerAt).toBeLessThan(register.mock.invocationCallOrder.at(-1) ?? 0);
+});
