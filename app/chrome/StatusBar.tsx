@@ -3,12 +3,16 @@
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
-import { android_statusbar_bac_color, isDarkStatusBarContent } from '../../config/theme';
+import {
+  android_statusbar_bac_color,
+  android_statusbar_content_color,
+  isDarkStatusBarContent,
+} from '../../config/theme';
 import { device } from '../device';
 import { chromeStyles } from './styles';
 
 function barStyle() {
-  return isDarkStatusBarContent() ? 'dark-content' : 'light-content';
+  return isDarkStatusBarContent(android_statusbar_content_color) ? 'dark-content' : 'light-content';
 }
 
 function AndroidStatusBar({ isTranslucent }: { isTranslucent: boolean }) {

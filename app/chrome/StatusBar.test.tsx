@@ -1,0 +1,96 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { StatusBar, StyleSheet } from 'react-native';
+
+import { android_statusbar_bac_color, color_statusbar } from '../../config/theme';
+import { device } from '../device';
+import { ColouredStatusBar, StatusBarSpacer, TranslucentStatusBar } from './StatusBar';
+
+// The theme is build-time data; each test picks the content switch it builds with.
+let mockContentColor = 2;
+jest.mock('../../config/theme', () =>
+  // A getter, so the value is read when a bar draws (a spread would copy it once).
+  Object.defineProperty({ ...jest.requireActual('../../config/theme') }, 'android_statusbar_content_color', {
+    get: () => mockContentColor,
+  }),
+);
+
+afterEach(() => {
+  mockContentColor = 2;
+});
+
+const Stack = createNativeStackNavigator();
+const navigationRef = createNavigationContainerRef();
+
+/** Screens in a stack, the first in front; the treatments read the screen's focus. */
+function renderStack(...screens: (() => React.JSX.Element | null)[]) {
+  return render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        {screens.map((component, i) => (
+          <Stack.Screen key={i} name={`screen-${i}`} component={component} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const allTreatments = () => (
+  <>
+    <TranslucentStatusBar />
+    <ColouredStatusBar />
+    <StatusBarSpacer />
+  </>
+);
+
+const barProps = () =>
+  screen.UNSAFE_queryAllByType(StatusBar).map(({ props }) => ({
+    translucent: props.translucent,
+    backgroundColor: props.backgroundColor,
+    barStyle: props.barStyle,
+  }));
+
+describe('on Android', () => {
+  beforeEach(() => {
+    jest.replaceProperty(device, 'os', 'android');
+  });
+
+  test.each([
+    [1, 'dark-content'],
+    [2, 'light-content'],
+    [0, 'light-content'],
+    [-1, 'light-content'],
+    [11, 'light-content'],
+  ])('content switch %i gives %s on both treatments, and no spacer', (value, barStyle) => {
+    mockContentColor = value;
+    renderStack(allTreatments);
+    expect(barProps()).toEqual([
+      { translucent: true, backgroundColor: 'transparent', barStyle },
+      { translucent: false, backgroundColor: android_statusbar_bac_color, barStyle },
+    ]);
+    expect(screen.queryByTestId('status-bar-spacer')).toBeNull();
+  });
+
+  test('a screen sets its bar only while it is in front', () => {
+    renderStack(ColouredStatusBar, TranslucentStatusBar, () => null);
+    const translucent = () => barProps().map((bar) => bar.translucent);
+    expect(translucent()).toEqual([false]);
+    act(() => navigationRef.navigate('screen-1' as never));
+    expect(translucent()).toEqual([true]);
+    act(() => navigationRef.navigate('screen-2' as never));
+    expect(translucent()).toEqual([]);
+    act(() => navigationRef.goBack());
+    act(() => navigationRef.goBack());
+    expect(translucent()).toEqual([false]);
+  });
+});
+
+test.each(['ios', 'web'] as const)('on %s: no bar instruction, a spacer in color_statusbar', (os) => {
+  jest.replaceProperty(device, 'os', os);
+  mockContentColor = 1;
+  renderStack(allTreatments);
+  expect(barProps()).toEqual([]);
+  const spacer = StyleSheet.flatten(screen.getByTestId('status-bar-spacer').props.style);
+  expect(spacer).toMatchObject({ width: '100%', backgroundColor: color_statusbar });
+});
