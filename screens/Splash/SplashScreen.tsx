@@ -18,7 +18,9 @@ export default function SplashScreen() {
   // replacing takes the splash off the stack for good.
   useEffect(() => {
     checkServer();
-    setTimeout(() => navigation.replace('Tabs'), SPLASH_DURATION_MS);
+    const timer = setTimeout(() => navigation.replace('Tabs'), SPLASH_DURATION_MS);
+    // Only the splash leaving the tree (the app closing) stops it.
+    return () => clearTimeout(timer);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
