@@ -16,7 +16,8 @@ export const WebPage: WebPageApi['WebPage'] = ({ uri, onLoaded, style }) => {
       javaScriptEnabled
       domStorageEnabled
       originWhitelist={ORIGIN_WHITELIST}
-      onLoadEnd={onLoaded}
+      // onLoadEnd would also fire when a load fails; only a finished page counts.
+      onLoad={onLoaded}
     />
   );
 };

@@ -20,3 +20,22 @@ export function loadingFinishEvent(url: string) {
     nativeEvent: { url, title: '', loading: false, canGoBack: false, canGoForward: false, lockIdentifier: 0 },
   };
 }
+
+/** The event the native view sends when a page could not be loaded (the device offline, say). */
+export function loadingErrorEvent(url: string) {
+  return {
+    persist: () => {},
+    isDefaultPrevented: () => false,
+    nativeEvent: {
+      url,
+      domain: 'NSURLErrorDomain',
+      code: -1009,
+      description: 'The Internet connection appears to be offline.',
+      title: '',
+      loading: false,
+      canGoBack: false,
+      canGoForward: false,
+      lockIdentifier: 0,
+    },
+  };
+}

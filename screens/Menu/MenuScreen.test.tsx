@@ -12,7 +12,11 @@ import type { MenuCategory, MenuItem } from '../../config/types';
 import type { TestServer } from '../../platform/http/testServer';
 import { startTestServer } from '../../platform/http/testServer';
 import { clearLog, getLogLines } from '../../platform/log';
-import { NATIVE_WEB_VIEW, loadingFinishEvent } from '../../platform/WebPage/nativeModuleMock';
+import {
+  NATIVE_WEB_VIEW,
+  loadingErrorEvent,
+  loadingFinishEvent,
+} from '../../platform/WebPage/nativeModuleMock';
 import type { UserStore } from '../../store/UserContext';
 import { createUserStore } from '../../store/UserContext';
 import { renderApp } from '../../test-utils';
@@ -445,6 +449,14 @@ describe('web menu', () => {
     await openMenu(store);
     expect(webView().props.source).toEqual({ uri: PAGE });
     expect(indicator()).toBeNull();
+  });
+
+  test('a page that fails to load leaves the indicator up and visible set', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { store } = await showMenu({ answer: WEB_ANSWER });
+    fireEvent(webView(), 'loadingError', loadingErrorEvent(PAGE));
+    expect(indicator()).toBeTruthy();
+    expect(store.getSnapshot().visible).toBe(true);
   });
 
   test('the back control only goes back: the basket and the categories stay', async () => {

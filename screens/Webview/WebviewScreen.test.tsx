@@ -10,7 +10,11 @@ import { branches_name } from '../../config/branches';
 import { android_statusbar_bac_color } from '../../config/theme';
 import type { TestServer } from '../../platform/http/testServer';
 import { startTestServer } from '../../platform/http/testServer';
-import { NATIVE_WEB_VIEW, loadingFinishEvent } from '../../platform/WebPage/nativeModuleMock';
+import {
+  NATIVE_WEB_VIEW,
+  loadingErrorEvent,
+  loadingFinishEvent,
+} from '../../platform/WebPage/nativeModuleMock';
 import type { UserStore } from '../../store/UserContext';
 import { createUserStore } from '../../store/UserContext';
 import { renderApp } from '../../test-utils';
@@ -108,6 +112,14 @@ describe('the page', () => {
     expect(indicator()).toBeTruthy();
     pageLoaded();
     expect(indicator()).toBeNull();
+  });
+
+  test('a page that fails to load leaves the indicator up', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const store = await startAtHome();
+    openWebview(store);
+    fireEvent(webViews()[0], 'loadingError', loadingErrorEvent(PAGE));
+    expect(indicator()).toBeTruthy();
   });
 
   test('a menu link from the shop server shows whatever branch was pressed', async () => {
