@@ -12,10 +12,13 @@ export const order_server_host: string = process.env.EXPO_PUBLIC_ORDER_SERVER_HO
 export const map_tile_url: string =
   process.env.EXPO_PUBLIC_MAP_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
-/** A setting holding only digits is sent as a JSON number, anything else as text. */
+/**
+ * A setting holding only digits is sent as a JSON number, anything else as text.
+ * Digits with a leading zero stay text: as a number "007" would name shop 7.
+ */
 export function parseShopId(text: string | undefined, fallback: number | string): number | string {
   if (text === undefined || text.trim() === '') return fallback;
-  return /^\d{1,15}$/.test(text.trim()) ? Number(text.trim()) : text;
+  return /^(?:0|[1-9]\d{0,14})$/.test(text.trim()) ? Number(text.trim()) : text;
 }
 
 /** The shop identifier of the reference shop. */

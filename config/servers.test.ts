@@ -1,0 +1,17 @@
+import { parseShopId } from './servers';
+
+test.each([
+  [undefined, 1047],
+  ['', 1047],
+  ['  ', 1047],
+  ['52', 52],
+  [' 52 ', 52],
+  ['0', 0],
+  ['007', '007'],
+  ['shop-7', 'shop-7'],
+  ['1e3', '1e3'],
+  ['-5', '-5'],
+  ['1234567890123456', '1234567890123456'],
+])('the shop identifier setting %j is sent as %j', (setting, expected) => {
+  expect(parseShopId(setting, 1047)).toBe(expected);
+});
