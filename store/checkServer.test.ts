@@ -148,30 +148,6 @@ describe('an answer', () => {
     expect(store.getSnapshot()).toMatchObject({ nativeMenu: isNative, webMenu: !isNative });
   });
 
-  test.each([
-    [[1, 2], '[1,2]'],
-    [0, '0'],
-    ['busy', 'busy'],
-    [true, 'true'],
-  ])('that is JSON but no object (%j) is applied as one without members', async (body, logged) => {
-    server.respondWith(() => json(ANSWER));
-    const store = createUserStore({ host: server.host, shopId: 1 });
-    await check(store);
-
-    server.respondWith(() => json(body));
-    clearLog();
-    await check(store);
-
-    expect(store.getSnapshot()).toMatchObject({
-      ...EMPTY_DETAILS,
-      isConnectedToServer: true,
-      nativeMenu: false,
-      webMenu: true,
-    });
-    expect(getLogLines()).toEqual(['1', 'responseJson responseJson', logged, 'undefined', 'undefined']);
-    expect(alert).not.toHaveBeenCalled();
-  });
-
   test('is logged, then its ShopName and Status', async () => {
     server.respondWith(() => json(ANSWER));
     await check(createUserStore({ host: server.host, shopId: 9 }));
@@ -222,6 +198,7 @@ describe('a failure', () => {
       parserMessage(HTML_PAGE),
     ],
     ['a null answer', () => json(null), "The server's answer was empty (null)"],
+    ['an array answer', () => json([1, 2]), "The server's answer was not a shop record: [1,2]"],
   ] as const)(
     'with %s alerts its description and switches to the native menu',
     async (_, reply, description) => {

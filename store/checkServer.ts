@@ -3,7 +3,6 @@ import { showAlert } from '../platform/alert';
 import { fetchIsConnected } from '../platform/connectivity';
 import { requestJson } from '../platform/http';
 import { log, logError } from '../platform/log';
-import type { ShopInfo } from './shopInfo';
 import { menuModeMember, decodeShopInfo, isMenuModeSet, isShopInfoObject } from './shopInfo';
 import type { UserStore } from './UserContext';
 
@@ -34,10 +33,10 @@ async function run(store: UserStore, { host, shopId }: ShopServerSettings): Prom
     body: JSON.stringify({ id: shopId }),
   });
 
-  if (result.ok) {
-    // Any JSON but null is an answer; one that is not an object carries none of the members.
-    const answer: ShopInfo = isShopInfoObject(result.body) ? result.body : {};
-    log('responseJson responseJson', result.body, answer.ShopName, answer.Status);
+  let description: string;
+  if (result.ok && isShopInfoObject(result.body)) {
+    const answer = result.body;
+    log('responseJson responseJson', answer, answer.ShopName, answer.Status);
     const isNative = isMenuModeSet(menuModeMember(answer, status));
     store.update(() => ({
       ...decodeShopInfo(answer),
@@ -46,9 +45,14 @@ async function run(store: UserStore, { host, shopId }: ShopServerSettings): Prom
       webMenu: !isNative,
     }));
     return;
+  } else if (result.ok) {
+    log('responseJson responseJson', result.body);
+    description = `The server's answer was not a shop record: ${JSON.stringify(result.body)}`;
+  } else {
+    if (result.isNullAnswer) log('responseJson responseJson', null);
+    description = result.description;
   }
 
-  if (result.isNullAnswer) log('responseJson responseJson', null);
-  showAlert(result.description);
+  showAlert(description);
   store.update(() => ({ isConnectedToServer: false, ...NATIVE_MENU }));
 }
