@@ -1,7 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import type { NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, StatusBar } from 'react-native';
 
 import { device } from '../../app/device';
 import { branches_name } from '../../config/branches';
@@ -113,20 +113,23 @@ async function pressOrderNow() {
 }
 
 describe('ORDER NOW', () => {
-  test('offline: the connection alert, and the branch link and menu stay stored', async () => {
-    answerConnected(false);
-    const { store } = await renderHome();
-    await pressOrderNow();
-    await waitFor(() =>
-      expect(alerts()).toContainEqual([
-        'Internet connection issue',
-        'For Ordering you have to connect to the internet',
-      ]),
-    );
-    expect(store.getSnapshot().link).toBe(branches_name[0].link);
-    expect(store.getSnapshot().mainMenu).toBe(branches_name[0].menu);
-    expect(screen.getByTestId('order-now-1')).toBeTruthy();
-  });
+  test.each([[false], [null]])(
+    'offline (%p): the connection alert, and the branch link and menu stay stored',
+    async (isConnected) => {
+      answerConnected(isConnected);
+      const { store } = await renderHome();
+      await pressOrderNow();
+      await waitFor(() =>
+        expect(alerts()).toContainEqual([
+          'Internet connection issue',
+          'For Ordering you have to connect to the internet',
+        ]),
+      );
+      expect(store.getSnapshot().link).toBe(branches_name[0].link);
+      expect(store.getSnapshot().mainMenu).toBe(branches_name[0].menu);
+      expect(screen.getByTestId('order-now-1')).toBeTruthy();
+    },
+  );
 
   test.each([
     ['android, native on', 'android', true],
@@ -209,6 +212,43 @@ describe('ORDER NOW', () => {
     for (const release of held.splice(0)) release();
     await waitUntil(() => alerts().length === 4);
   });
+
+  test('iOS, the device drops off during the wait: the connection alert instead of "Error"', async () => {
+    server.respondWith(silent);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
+    await renderHome();
+    await pressOrderNow();
+    await waitUntil(() => server.requests.length === 2);
+
+    answerConnected(false);
+    await act(async () => {
+      jest.advanceTimersByTime(4000);
+    });
+    const offline = ['Internet connection issue', 'For Ordering you have to connect to the internet'];
+    await waitUntil(() => alerts().length === 1);
+    expect(alerts()).toEqual([offline]);
+    expect(screen.queryByTestId('order-busy')).toBeNull();
+    expect(screen.queryByText(menu_4[0].name)).toBeNull();
+    expect(checksStarted()).toBe(2);
+
+    for (const release of held.splice(0)) release();
+    await waitUntil(() => alerts().length === 3);
+  });
+});
+
+test.each([
+  ['android', [{ translucent: true, backgroundColor: 'transparent', barStyle: 'light-content' }]],
+  ['ios', []],
+] as const)('on %s the status bar treatment over the picture', async (os, bars) => {
+  jest.replaceProperty(device, 'os', os);
+  await renderHome();
+  expect(
+    screen.UNSAFE_queryAllByType(StatusBar).map(({ props }) => ({
+      translucent: props.translucent,
+      backgroundColor: props.backgroundColor,
+      barStyle: props.barStyle,
+    })),
+  ).toEqual(bars);
 });
 
 describe('connectivity watcher', () => {
