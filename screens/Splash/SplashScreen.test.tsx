@@ -1,10 +1,12 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 import NetInfo from '@react-native-community/netinfo';
 import { act, screen } from '@testing-library/react-native';
-import { StatusBar } from 'react-native';
+import { Alert, StatusBar } from 'react-native';
 
 import { device } from '../../app/device';
 import { navigationRef } from '../../app/navigation';
+import { startTestServer } from '../../platform/http/testServer';
+import { clearLog, getLogLines } from '../../platform/log';
 import { createUserStore } from '../../store/UserContext';
 import { renderApp } from '../../test-utils';
 
@@ -31,7 +33,8 @@ function startApp() {
 
 const routeNames = () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
 
-test('the splash shows first, checks the shop once, and gives way to the tabs after 3000 ms', () => {
+test('offline, the splash shows first, checks the shop once, and gives way to the tabs after 3000 ms', async () => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   const { checkServer } = startApp();
   expect(screen.getByTestId('splash')).toBeTruthy();
   expect(routeNames()).toEqual(['Splash']);
@@ -44,6 +47,43 @@ test('the splash shows first, checks the shop once, and gives way to the tabs af
   act(() => jest.advanceTimersByTime(1));
   expect(screen.queryByTestId('splash')).toBeNull();
   expect(screen.getByTestId('tab-Order').props.accessibilityState?.selected).toBe(true);
+  // The offline check has long finished by now, without a word.
+  await act(async () => {});
+  expect(alert).not.toHaveBeenCalled();
+  alert.mockRestore();
+});
+
+test('a shop server answering after 5 s finds the tab bar already showing', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
+  jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: true } as NetInfoState);
+  clearLog();
+  const held: (() => void)[] = [];
+  const server = await startTestServer(
+    () =>
+      new Promise((resolve) => held.push(() => resolve({ body: JSON.stringify({ ShopName: 'Late shop' }) }))),
+  );
+  try {
+    const store = createUserStore({ host: server.host, shopId: 'splash-late' });
+    renderApp({ store });
+    await waitUntil(() => server.requests.length === 1);
+
+    act(() => jest.advanceTimersByTime(5000));
+    expect(routeNames()).toEqual(['Tabs']);
+    expect(store.getSnapshot().appName).toBe('');
+
+    // Only the splash's own request is answered here; the home tab's waits.
+    await waitUntil(() => server.requests.length === 2);
+    held.shift()?.();
+    await waitUntil(() => store.getSnapshot().appName === 'Late shop');
+    expect(routeNames()).toEqual(['Tabs']);
+    expect(screen.getByTestId('tab-Order').props.accessibilityState?.selected).toBe(true);
+
+    held.shift()?.();
+    await waitUntil(() => answersLogged() === 2);
+  } finally {
+    for (const release of held.splice(0)) release();
+    await server.close();
+  }
 });
 
 test('going back from the tabs never shows the splash again', () => {
@@ -77,3 +117,13 @@ test.each([
   expect(bars).toHaveLength(count);
   if (count) expect(bars[0].props).toMatchObject({ translucent: true, backgroundColor: 'transparent' });
 });
+
+const answersLogged = () => getLogLines().filter((line) => line.startsWith('responseJson')).length;
+
+/** Lets loopback HTTP and promise callbacks run until the condition holds (fake timers stay still). */
+async function waitUntil(condition: () => boolean) {
+  for (let turn = 0; turn < 5000 && !condition(); turn++) {
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+  expect(condition()).toBe(true);
+}
