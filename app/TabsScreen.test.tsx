@@ -57,6 +57,7 @@ test('the bar shows four tabs in order, Home selected, in the theme colours', ()
   const buttons = tabOrder.map(([testID]) => screen.getByTestId(testID));
   expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(tabOrder.map(([, label]) => label));
   expect(buttons.map((b) => b.props.accessibilityState?.selected)).toEqual([true, false, false, false]);
+  expect(screen.getByTestId('order-now-1')).toBeTruthy();
   expect(tabBarColours()).toEqual([
     color_active_tab,
     color_inactive_tab,
