@@ -129,7 +129,13 @@ export function BranchButtons({
       return (
         <View style={s.centre}>
           <View style={s.band} testID="branch-band">
-            <ScrollView horizontal showsHorizontalScrollIndicator contentContainerStyle={s.band_content}>
+            {/* persistentScrollbar: Android would otherwise fade the indicator out after a scroll. */}
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator
+              persistentScrollbar
+              contentContainerStyle={s.band_content}
+            >
               {rows.slice(0, Math.max(0, count)).map((row) => (
                 <OrderButton
                   key={row.id}
