@@ -12,6 +12,7 @@ module.exports = {
       ...shared,
       displayName: 'app',
       preset: 'jest-expo/ios',
+      setupFiles: [...shared.setupFiles, '<rootDir>/jest.setup.native.ts'],
       testMatch: [
         '<rootDir>/{app,config,store,platform,screens}/**/*.test.ts?(x)',
         '<rootDir>/*.test.ts?(x)',

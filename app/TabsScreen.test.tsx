@@ -14,12 +14,6 @@ import { renderApp } from '../test-utils';
 import { detectDevice } from './device';
 import { tabIconSize } from './TabsScreen';
 
-// Native views the tab screens load but these tests never look at.
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
-  jest.requireActual('../platform/WebPage/nativeModuleMock'),
-);
-jest.mock('react-native-maps', () => ({ __esModule: true, default: () => null, Marker: () => null }));
-
 const phone = { isPad: false, width: 390, height: 844, topInset: 47 };
 
 test.each([

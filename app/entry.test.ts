@@ -12,11 +12,6 @@ jest.mock('../platform/push', () => ({
   onNotificationOpenedApp: jest.fn(() => () => {}),
   getInitialNotification: jest.fn(),
 }));
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
-  jest.requireActual('../platform/WebPage/nativeModuleMock'),
-);
-jest.mock('react-native-maps', () => ({ __esModule: true, default: () => null, Marker: () => null }));
-
 test('the entry registers the background handler, then AppRoot as "orvika"', () => {
   const register = jest.spyOn(AppRegistry, 'registerComponent');
   // eslint-disable-next-line @typescript-eslint/no-require-imports

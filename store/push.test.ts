@@ -22,12 +22,6 @@ jest.mock('../platform/push', () => ({
   onNotificationOpenedApp: jest.fn(() => () => {}),
   getInitialNotification: jest.fn(),
 }));
-// Native views of routes that AppRoot loads but these tests never look at.
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
-  jest.requireActual('../platform/WebPage/nativeModuleMock'),
-);
-jest.mock('react-native-maps', () => ({ __esModule: true, default: () => null, Marker: () => null }));
-
 const client = jest.mocked(push);
 let alertSpy: jest.SpiedFunction<typeof Alert.alert>;
 

@@ -10,12 +10,6 @@ import { OFFLINE_ALERT, SUCCESS_ALERT } from '../../store/orderEmail';
 import { renderApp } from '../../test-utils';
 import { WRONG_CODE_MESSAGE } from './CheckoutScreen';
 
-// Native views other routes load but these tests never look at.
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
-  jest.requireActual('../../platform/WebPage/nativeModuleMock'),
-);
-jest.mock('react-native-maps', () => ({ __esModule: true, default: () => null, Marker: () => null }));
-
 // The order server always listens on port 8008; a loopback address of its own
 // keeps this test's server apart from anything else on the machine.
 jest.mock('../../config/servers', () => ({

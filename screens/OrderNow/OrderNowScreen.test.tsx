@@ -13,17 +13,11 @@ import { NATIVE_WEB_VIEW } from '../../platform/WebPage/nativeModuleMock';
 import { createUserStore } from '../../store/UserContext';
 import { renderApp } from '../../test-utils';
 
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
-  jest.requireActual('../../platform/WebPage/nativeModuleMock'),
-);
-
 // Safe-area metrics come from the device; the library's own mock gives fixed ones.
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-// The map tab is never opened here; its native module only has to load.
-jest.mock('react-native-maps', () => ({ __esModule: true, default: () => null, Marker: () => null }));
 
 let mockIsNative = true;
 jest.mock('../../config/branches', () =>

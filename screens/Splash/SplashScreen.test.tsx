@@ -10,11 +10,6 @@ import { clearLog, getLogLines } from '../../platform/log';
 import { createUserStore } from '../../store/UserContext';
 import { renderApp } from '../../test-utils';
 
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
-  jest.requireActual('../../platform/WebPage/nativeModuleMock'),
-);
-jest.mock('react-native-maps', () => ({ __esModule: true, default: () => null, Marker: () => null }));
-
 beforeEach(() => {
   jest.useFakeTimers();
   jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: false } as NetInfoState);

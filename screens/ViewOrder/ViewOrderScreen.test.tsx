@@ -6,12 +6,6 @@ import type { UserStore, UserStoreOptions } from '../../store/UserContext';
 import { createUserStore } from '../../store/UserContext';
 import { renderApp } from '../../test-utils';
 
-// Native views other routes load but these tests never look at.
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
-  jest.requireActual('../../platform/WebPage/nativeModuleMock'),
-);
-jest.mock('react-native-maps', () => ({ __esModule: true, default: () => null, Marker: () => null }));
-
 function glyph(name: keyof typeof MaterialCommunityIcons.glyphMap): string {
   return String.fromCodePoint(MaterialCommunityIcons.glyphMap[name] as number);
 }

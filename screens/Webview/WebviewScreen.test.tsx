@@ -19,11 +19,6 @@ import type { UserStore } from '../../store/UserContext';
 import { createUserStore } from '../../store/UserContext';
 import { renderApp } from '../../test-utils';
 
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
-  jest.requireActual('../../platform/WebPage/nativeModuleMock'),
-);
-jest.mock('react-native-maps', () => ({ __esModule: true, default: () => null, Marker: () => null }));
-
 const PAGE = 'https://order.example.com/huddersfield';
 
 let server: TestServer;
