@@ -1,5 +1,6 @@
 // One `expo export -p web` run, its output kept in a log file and shown only
-// when the build fails.
+// when the build fails. No `--clear`: metro.config.js keys the
+// transform cache on every EXPO_PUBLIC_* value, so other builds' caches stay.
 import { spawn } from 'node:child_process';
 import { createWriteStream } from 'node:fs';
 import { mkdir, rm } from 'node:fs/promises';
@@ -9,7 +10,7 @@ export type ExportOptions = {
   projectDir: string;
   outputDir: string;
   logFile: string;
-  /** EXPO_PUBLIC_* settings for this build; `undefined` removes an inherited one. */
+  /** Settings for this build (EXPO_PUBLIC_*, TMPDIR); `undefined` removes an inherited one. */
   settings?: Record<string, string | undefined>;
 };
 
@@ -28,7 +29,7 @@ export async function exportWeb({
   }
   const log = createWriteStream(logFile);
   const code = await new Promise<number>((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'], {
+    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
       cwd: projectDir,
       env,
       stdio: ['ignore', 'pipe', 'pipe'],
