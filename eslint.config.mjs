@@ -22,14 +22,16 @@ export default defineConfig([
       '@typescript-eslint/consistent-type-imports': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      // The package's index pulls every icon font into the web build; import each font's own module.
+      // The stock icon fonts carry every glyph (the package index every font): draw with the
+      // subset fonts of app/icons/, which `npm run icons` makes.
       'no-restricted-imports': [
         'error',
         {
-          paths: [
+          paths: [{ name: '@expo/vector-icons', message: "Import the font's module from app/icons/." }],
+          patterns: [
             {
-              name: '@expo/vector-icons',
-              message: "Import the font's module, e.g. '@expo/vector-icons/Ionicons'.",
+              group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
+              message: "Import the font's module from app/icons/.",
             },
           ],
         },

@@ -30,5 +30,11 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/servers/**/*.test.ts'],
     },
+    {
+      // Build scripts run in Node, outside the app's runtime.
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+    },
   ],
 };

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../app/icons/MaterialCommunityIcons';
 import type { ProfilerOnRenderCallback, ReactNode } from 'react';
 import { Profiler, createContext, memo, useContext } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../app/icons/Ionicons';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../app/icons/MaterialIcons';
 import { Text, TouchableOpacity, View } from 'react-native';
 
 import { ColouredStatusBar, StatusBarSpacer } from '../../app/chrome/StatusBar';

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../app/icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { FlatList, Text, TouchableOpacity, View } from 'react-native';

@@ -1,0 +1,6 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+import glyphMap from '../../assets/icons/FontAwesome.json';
+
+// Only the glyphs the app draws (npm run icons).
+export default createIconSet(glyphMap, 'FontAwesomeSubset', require('../../assets/icons/FontAwesome.ttf'));

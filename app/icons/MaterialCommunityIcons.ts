@@ -1,0 +1,10 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+import glyphMap from '../../assets/icons/MaterialCommunityIcons.json';
+
+// Only the glyphs the app draws (npm run icons).
+export default createIconSet(
+  glyphMap,
+  'MaterialCommunityIconsSubset',
+  require('../../assets/icons/MaterialCommunityIcons.ttf'),
+);
