@@ -14,7 +14,7 @@ module.exports = {
       preset: 'jest-expo/ios',
       setupFiles: [...shared.setupFiles, '<rootDir>/jest.setup.native.ts'],
       testMatch: [
-        '<rootDir>/{app,config,store,platform,screens}/**/*.test.ts?(x)',
+        '<rootDir>/{app,config,store,platform,protocol,screens}/**/*.test.ts?(x)',
         '<rootDir>/*.test.ts?(x)',
       ],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
@@ -26,9 +26,9 @@ module.exports = {
       testMatch: ['<rootDir>/{app,platform,screens}/**/*.web.test.ts?(x)'],
     },
     {
-      displayName: 'servers',
+      displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/servers/**/*.test.ts'],
+      testMatch: ['<rootDir>/{servers,scripts}/**/*.test.ts'],
     },
     {
       // Build scripts run in Node, outside the app's runtime.

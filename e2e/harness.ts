@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
-import type { ShopRecord } from '../servers/shopServer';
+import type { ShopRecord } from '../protocol/shopInfo';
 import { findChromium, launchOptions } from './browser';
 
 export type E2eSettings = {

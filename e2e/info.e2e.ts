@@ -3,7 +3,7 @@ import { after, afterEach, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import type { ShopRecord } from '../servers/shopServer';
+import type { ShopRecord } from '../protocol/shopInfo';
 import {
   closeBrowser,
   openApp,

@@ -11,6 +11,7 @@ import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
+import { ORDER_SERVER_PORT } from '../protocol/orderEmail';
 import { CHROMIUM_MISSING, findChromium, launchOptions } from './browser';
 import { exportWeb } from './build';
 import { freeLoopbackAddress, freePort, isPortFree } from './ports';
@@ -20,7 +21,7 @@ const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(__dirname, 'out');
 const DIST = path.join(OUT, 'dist');
 const BUILD_RECORD = path.join(OUT, 'build.json');
-const ORDER_PORT = 8008;
+const ORDER_PORT = ORDER_SERVER_PORT;
 
 type BuildRecord = { shopPort: number; orderHost: string };
 

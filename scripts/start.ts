@@ -3,10 +3,9 @@
 // ends on its own, the servers stop too and its exit code is ours.
 import { spawn } from 'node:child_process';
 
+import { ORDER_SERVER_PORT } from '../protocol/orderEmail';
 import { readServerSettings, startReferenceServers } from '../servers/start';
 
-// The app always reaches the order server on port 8008.
-const appOrderPort = 8008;
 // How long Expo gets to stop after a signal before it is killed.
 const stopGraceMs = 10_000;
 
@@ -15,9 +14,9 @@ async function main(): Promise<void> {
   const servers = await startReferenceServers(settings);
   console.log(`Shop server listening on ${servers.shop.url}`);
   console.log(`Order server listening on ${servers.order.url}`);
-  if (servers.order.port !== appOrderPort) {
+  if (servers.order.port !== ORDER_SERVER_PORT) {
     console.warn(
-      `The app sends orders to port ${appOrderPort}; the order server is on ${servers.order.port}.`,
+      `The app sends orders to port ${ORDER_SERVER_PORT}; the order server is on ${servers.order.port}.`,
     );
   }
 

@@ -7,10 +7,14 @@ import path from 'node:path';
 import nodemailer from 'nodemailer';
 import type { SendMailOptions } from 'nodemailer';
 
-import { isValidEmail } from '../screens/Checkout/isValidEmail';
+import { isValidEmail } from '../protocol/email';
+import { isPlainObject } from '../protocol/json';
+import type { OrderEmailRequest } from '../protocol/orderEmail';
+import { ORDER_EMAIL_MEMBERS, ORDER_EMAIL_PATH, ORDER_SERVER_PORT } from '../protocol/orderEmail';
+import { WHITE_SPACE_RUN } from '../protocol/whiteSpace';
 import { htmlToText } from './htmlToText';
 import type { LogLine, RunningServer } from './http';
-import { isPlainObject, listen, parseJson, readBody, sendJson, sendPreflight } from './http';
+import { listen, parseJson, readBody, sendJson, sendPreflight } from './http';
 
 export type OrderServerOptions = {
   host?: string;
@@ -23,12 +27,6 @@ export type OrderServerOptions = {
   log?: LogLine;
 };
 
-export type OrderEmailRequest = {
-  EmailFromName: string;
-  Email: string;
-  OrderList: string;
-};
-
 // The app only tells 0 from the rest; distinct codes help whoever reads the log.
 export const ResultCodes = {
   ok: 0,
@@ -39,18 +37,11 @@ export const ResultCodes = {
   notFound: 5,
 } as const;
 
-export const orderEmailPath = '/api/GetVorelTest_Email';
 export const orderBodyLimit = 1024 * 1024;
-
-const requestMembers = ['EmailFromName', 'Email', 'OrderList'] as const;
-
-// The same white space as the checkout's e-mail rule, so the address found here
-// is the run that rule accepted.
-const WHITE_SPACE = /[\t\n\v\f\r \u0085\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000]+/;
 
 /** The first blank-free run of the field that holds an address, or undefined. */
 export function findAddress(emailField: string): string | undefined {
-  return emailField.split(WHITE_SPACE).find((run) => run !== '' && isValidEmail(run));
+  return emailField.split(WHITE_SPACE_RUN).find((run) => run !== '' && isValidEmail(run));
 }
 
 export type CheckedRequest =
@@ -59,7 +50,7 @@ export type CheckedRequest =
 export function checkOrderRequest(value: unknown): CheckedRequest {
   if (!isPlainObject(value))
     return { ok: false, code: ResultCodes.badRequest, reason: 'Body must be a JSON object' };
-  for (const member of requestMembers) {
+  for (const member of ORDER_EMAIL_MEMBERS) {
     if (!(member in value))
       return { ok: false, code: ResultCodes.badRequest, reason: `${member} is missing` };
     if (typeof value[member] !== 'string') {
@@ -103,7 +94,7 @@ function createMailer(smtpUrl: string | undefined, outboxDir: string): Mailer {
 export async function startOrderServer(options: OrderServerOptions = {}): Promise<RunningServer> {
   const {
     host = '127.0.0.1',
-    port = 8008,
+    port = ORDER_SERVER_PORT,
     outboxDir = path.join('servers', 'outbox'),
     smtpUrl,
     fromAddress = 'orders@localhost',
@@ -123,7 +114,7 @@ export async function startOrderServer(options: OrderServerOptions = {}): Promis
     onInternalError: (res) =>
       sendJson(res, 500, { ResultCode: ResultCodes.sendFailed, Reason: 'Internal error' }),
     handle: async (req, res, urlPath) => {
-      if (urlPath !== orderEmailPath) {
+      if (urlPath !== ORDER_EMAIL_PATH) {
         req.resume();
         return fail(res, 404, ResultCodes.notFound, `Unknown path ${urlPath}`);
       }

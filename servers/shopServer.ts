@@ -5,26 +5,11 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { LogLine, RunningServer } from './http';
-import { isPlainObject, listen, parseJson, readBody, sendHtml, sendJson, sendPreflight } from './http';
+import { isPlainObject } from '../protocol/json';
+import type { ShopRecord } from '../protocol/shopInfo';
+import { SHOP_INFO_PATH, SHOP_TEXT_MEMBERS } from '../protocol/shopInfo';
+import { listen, parseJson, readBody, sendHtml, sendJson, sendPreflight } from './http';
 import { renderOrderPage } from './orderPage';
-
-// The text members of a shop's answer; Status and Status2 may be any JSON value.
-export const shopTextMembers = [
-  'About',
-  'Phone',
-  'OpeningHours',
-  'ShopName',
-  'Address',
-  'MenuLink',
-  'HomeLink',
-  'Longitude',
-  'Latitude',
-] as const;
-
-export type ShopRecord = Record<(typeof shopTextMembers)[number], string> & {
-  Status: unknown;
-  Status2: unknown;
-};
 
 export type ShopServerOptions = {
   host?: string;
@@ -36,7 +21,6 @@ export type ShopServerOptions = {
 };
 
 export const defaultShopDataFile = path.join(__dirname, 'data', 'shops.json');
-export const shopInfoPath = '/Apps/getShopInfo.php';
 export const orderPagePath = '/order';
 export const shopBodyLimit = 16 * 1024;
 
@@ -48,7 +32,7 @@ export function loadShops(dataFile: string): Map<string, ShopRecord> {
   const shops = new Map<string, ShopRecord>();
   for (const [key, record] of Object.entries(parsed.value)) {
     if (!isPlainObject(record)) throw new Error(`${dataFile}: shop ${key} is not an object`);
-    for (const member of shopTextMembers) {
+    for (const member of SHOP_TEXT_MEMBERS) {
       if (typeof record[member] !== 'string')
         throw new Error(`${dataFile}: shop ${key}: ${member} must be a text`);
     }
@@ -80,7 +64,7 @@ export async function startShopServer(options: ShopServerOptions = {}): Promise<
     log,
     onInternalError: (res) => sendJson(res, 500, { Error: 'Internal error' }),
     handle: async (req, res, urlPath) => {
-      const isShopInfo = urlPath === shopInfoPath;
+      const isShopInfo = urlPath === SHOP_INFO_PATH;
       const isOrderPage = urlPath === orderPagePath;
       if (!isShopInfo && !isOrderPage) {
         req.resume();

@@ -2,6 +2,7 @@
 // Also imported by `npm start` and the browser tests, which run them in-process.
 import { parseArgs } from 'node:util';
 
+import { ORDER_SERVER_PORT } from '../protocol/orderEmail';
 import type { LogLine, RunningServer } from './http';
 import { startOrderServer } from './orderServer';
 import { startShopServer } from './shopServer';
@@ -69,7 +70,7 @@ export function readServerSettings(
   return {
     host: values.host ?? env.SERVERS_HOST ?? '127.0.0.1',
     shopPort: parsePort(values['shop-port'] ?? env.SHOP_SERVER_PORT, 'shop port') ?? 8080,
-    orderPort: parsePort(values['order-port'] ?? env.ORDER_SERVER_PORT, 'order port') ?? 8008,
+    orderPort: parsePort(values['order-port'] ?? env.ORDER_SERVER_PORT, 'order port') ?? ORDER_SERVER_PORT,
     shopDataFile: env.SHOP_DATA_FILE || undefined,
     outboxDir: env.ORDER_OUTBOX_DIR || undefined,
     smtpUrl: env.ORDER_SMTP_URL || undefined,

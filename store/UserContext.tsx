@@ -5,9 +5,9 @@ import { id as shopId, shop_server_host } from '../config/servers';
 import { addLine, removeLine, resetBasketAndMenu, setCategoryOpen } from './basket';
 import type { ShopServerSettings } from './checkServer';
 import { checkServer as runCheckServer } from './checkServer';
-import type { UserFields, UserSetters, UserStoreValue } from './types';
+import type { UserFields, UserSetters, UserStore, UserStoreValue } from './types';
 
-export type { BasketLine, UserFields, UserStoreValue } from './types';
+export type { BasketLine, UserFields, UserStore, UserStoreValue } from './types';
 
 export const initialFields: Readonly<UserFields> = Object.freeze({
   id: 0,
@@ -29,13 +29,6 @@ export const initialFields: Readonly<UserFields> = Object.freeze({
   appName: '',
   homeLink: '',
 });
-
-export type UserStore = {
-  getSnapshot: () => UserStoreValue;
-  subscribe: (listener: () => void) => () => void;
-  /** Applies one operation: reads the current fields and writes all its results at once. */
-  update: (change: (fields: UserFields) => Partial<UserFields>) => void;
-};
 
 export type UserStoreOptions = Partial<ShopServerSettings>;
 

@@ -3,8 +3,10 @@ import { showAlert } from '../platform/alert';
 import { fetchIsConnected } from '../platform/connectivity';
 import { requestJson } from '../platform/http';
 import { log, logError } from '../platform/log';
+import type { ShopInfoRequest } from '../protocol/shopInfo';
+import { SHOP_INFO_PATH } from '../protocol/shopInfo';
 import { menuModeMember, decodeShopInfo, isMenuModeSet, isShopInfoObject } from './shopInfo';
-import type { UserStore } from './UserContext';
+import type { UserStore } from './types';
 
 export type ShopServerSettings = { host: string; shopId: number | string };
 
@@ -27,10 +29,10 @@ async function run(store: UserStore, { host, shopId }: ShopServerSettings): Prom
     return;
   }
 
-  const result = await requestJson(`http://${host}/Apps/getShopInfo.php`, {
+  const result = await requestJson(`http://${host}${SHOP_INFO_PATH}`, {
     method: 'POST',
     headers: { Accept: 'text/html', 'Content-Type': 'text/html' },
-    body: JSON.stringify({ id: shopId }),
+    body: JSON.stringify({ id: shopId } satisfies ShopInfoRequest),
   });
 
   let description: string;

@@ -4,14 +4,13 @@ import { showAlert } from '../platform/alert';
 import { fetchIsConnected } from '../platform/connectivity';
 import { requestJson } from '../platform/http';
 import { log, logError } from '../platform/log';
+import { escapeHtml } from '../protocol/html';
+import { isPlainObject } from '../protocol/json';
+import type { OrderEmailRequest } from '../protocol/orderEmail';
+import { ORDER_EMAIL_PATH, ORDER_SERVER_PORT } from '../protocol/orderEmail';
 import type { BasketLine } from './types';
 
-/** The body the order server turns into the confirmation e-mail. */
-export type OrderEmailRequest = {
-  EmailFromName: string;
-  Email: string;
-  OrderList: string;
-};
+export type { OrderEmailRequest } from '../protocol/orderEmail';
 
 export type SendOrderEmailOptions = {
   /** Where the request goes; the order server's address unless a test says otherwise. */
@@ -23,19 +22,6 @@ export const SUCCESS_ALERT =
   'We got your Order! \n we have sent you a confirmation email with the details of your order. please check your email to complete your order';
 export const REFUSED_ALERT = 'An error accured , please try again';
 export const FAILURE_SUFFIX = ' ,please try again ';
-
-const HTML_ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-/** Makes a text safe as HTML element content or attribute value; it reads the same. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => HTML_ESCAPES[char]);
-}
 
 function receiptRow(line: BasketLine): string {
   // The price goes in as stored, stray blanks included: the receipt does not format it.
@@ -79,9 +65,7 @@ export function isResultCodeZero(value: unknown): boolean {
 }
 
 function readResultCode(body: unknown): unknown {
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as { ResultCode?: unknown }).ResultCode
-    : undefined;
+  return isPlainObject(body) ? body.ResultCode : undefined;
 }
 
 /**
@@ -100,7 +84,7 @@ export function sendOrderEmail(
     Email: email,
     OrderList: composeReceipt(orders.slice()),
   };
-  const url = options.url ?? `http://${order_server_host}:8008/api/GetVorelTest_Email`;
+  const url = options.url ?? `http://${order_server_host}:${ORDER_SERVER_PORT}${ORDER_EMAIL_PATH}`;
   send(url, request, setLoading).catch((error: unknown) => logError(error));
 }
 

@@ -1,18 +1,7 @@
 import * as fc from 'fast-check';
 
+import { SHOP_TEXT_MEMBERS } from '../protocol/shopInfo';
 import { decodeShopInfo, isMenuModeSet, menuModeMember } from './shopInfo';
-
-const MEMBERS = [
-  'About',
-  'Phone',
-  'OpeningHours',
-  'ShopName',
-  'Address',
-  'MenuLink',
-  'HomeLink',
-  'Longitude',
-  'Latitude',
-] as const;
 
 describe('decodeShopInfo', () => {
   test('fills each field from its member', () => {
@@ -65,9 +54,12 @@ describe('decodeShopInfo', () => {
   );
 
   test('never throws and gives nine texts for any JSON', () => {
-    const shopLike = fc.record(Object.fromEntries(MEMBERS.map((member) => [member, fc.jsonValue()])), {
-      requiredKeys: [],
-    });
+    const shopLike = fc.record(
+      Object.fromEntries(SHOP_TEXT_MEMBERS.map((member) => [member, fc.jsonValue()])),
+      {
+        requiredKeys: [],
+      },
+    );
     fc.assert(
       fc.property(fc.oneof(fc.jsonValue(), shopLike), (body) => {
         const details = decodeShopInfo(body);

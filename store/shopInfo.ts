@@ -1,19 +1,9 @@
+import { isPlainObject } from '../protocol/json';
+import type { ShopInfo, ShopTextMember } from '../protocol/shopInfo';
+import { SHOP_TEXT_MEMBERS } from '../protocol/shopInfo';
 import type { UserFields } from './types';
 
-/** The shop server's answer; every member may be missing or of any JSON type. */
-export type ShopInfo = {
-  About?: unknown;
-  Phone?: unknown;
-  OpeningHours?: unknown;
-  ShopName?: unknown;
-  Address?: unknown;
-  MenuLink?: unknown;
-  HomeLink?: unknown;
-  Longitude?: unknown;
-  Latitude?: unknown;
-  Status?: unknown;
-  Status2?: unknown;
-};
+export type { ShopInfo } from '../protocol/shopInfo';
 
 export type ShopDetails = Pick<
   UserFields,
@@ -28,21 +18,21 @@ export type ShopDetails = Pick<
   | 'lat'
 >;
 
-/** Which answer member fills which store field, in the order they are applied. */
-const DETAIL_MEMBERS: readonly [keyof ShopInfo, keyof ShopDetails][] = [
-  ['About', 'aboutShop'],
-  ['Phone', 'shopPhone'],
-  ['OpeningHours', 'openingHours'],
-  ['ShopName', 'appName'],
-  ['Address', 'shopAddress'],
-  ['MenuLink', 'linkComesFromServer'],
-  ['HomeLink', 'homeLink'],
-  ['Longitude', 'long'],
-  ['Latitude', 'lat'],
-];
+/** Which store field each text member of the answer fills. */
+const DETAIL_FIELDS: Readonly<Record<ShopTextMember, keyof ShopDetails>> = {
+  About: 'aboutShop',
+  Phone: 'shopPhone',
+  OpeningHours: 'openingHours',
+  ShopName: 'appName',
+  Address: 'shopAddress',
+  MenuLink: 'linkComesFromServer',
+  HomeLink: 'homeLink',
+  Longitude: 'long',
+  Latitude: 'lat',
+};
 
 export function isShopInfoObject(value: unknown): value is ShopInfo & Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isPlainObject(value);
 }
 
 // Screens treat only the empty text as "no server value", so anything that is
@@ -57,8 +47,8 @@ function detailText(value: unknown): string {
 export function decodeShopInfo(body: unknown): ShopDetails {
   const info: Record<string, unknown> = isShopInfoObject(body) ? body : {};
   const details = {} as ShopDetails;
-  for (const [member, field] of DETAIL_MEMBERS) {
-    details[field] = detailText(info[member]);
+  for (const member of SHOP_TEXT_MEMBERS) {
+    details[DETAIL_FIELDS[member]] = detailText(info[member]);
   }
   return details;
 }

@@ -62,3 +62,11 @@ export type UserOperations = {
 
 /** What a screen sees: the current fields with the stable setters and operations. */
 export type UserStoreValue = UserFields & UserSetters & UserOperations;
+
+/** The one app-wide store: its current value, change notices, and the one way to change it. */
+export type UserStore = {
+  getSnapshot: () => UserStoreValue;
+  subscribe: (listener: () => void) => () => void;
+  /** Applies one operation: reads the current fields and writes all its results at once. */
+  update: (change: (fields: UserFields) => Partial<UserFields>) => void;
+};

@@ -1,0 +1,132 @@
+// `npm run lint` runs this after ESLint: no import cycles (type-only imports
+// count too, since they tie two modules together just the same), and the
+// layers keep their directions: the reference servers share only `protocol/`
+// with the app, and the app never reaches into `servers/`.
+//
+// Imports are resolved the way tsc resolves them, once with the native module
+// suffixes and once with the web ones, so both variants of a platform module
+// are followed.
+import path from 'node:path';
+import ts from 'typescript';
+
+const ROOT = path.resolve(__dirname, '..');
+
+type Rule = { from: string; allowed: (target: string) => boolean; says: string };
+
+const APP_DIRS = ['app/', 'config/', 'store/', 'platform/', 'screens/', 'protocol/', 'index.ts'];
+const RULES: Rule[] = [
+  {
+    from: 'protocol/',
+    allowed: (target) => target.startsWith('protocol/'),
+    says: 'protocol/ stands alone: it is shared by the app and the servers',
+  },
+  {
+    from: 'servers/',
+    allowed: (target) => target.startsWith('servers/') || target.startsWith('protocol/'),
+    says: 'the reference servers share only protocol/ with the app',
+  },
+  ...APP_DIRS.map((dir) => ({
+    from: dir,
+    allowed: (target: string) => !target.startsWith('servers/') && !target.startsWith('test/'),
+    says: 'the app does not import the reference servers or the test kit',
+  })),
+];
+
+function readConfig(file: string): ts.ParsedCommandLine {
+  const config = ts.getParsedCommandLineOfConfigFile(
+    path.join(ROOT, file),
+    {},
+    {
+      ...ts.sys,
+      onUnRecoverableConfigFileDiagnostic: (diagnostic) => {
+        throw new Error(ts.flattenDiagnosticMessageText(diagnostic.messageText, '\n'));
+      },
+    },
+  );
+  if (!config) throw new Error(`${file} could not be read`);
+  return config;
+}
+
+const relative = (file: string) => path.relative(ROOT, file).split(path.sep).join('/');
+
+/** Project file -> the project files it imports, under one set of compiler options. */
+function importGraph(config: ts.ParsedCommandLine): Map<string, Set<string>> {
+  const graph = new Map<string, Set<string>>();
+  const isProjectFile = (file: string) => !file.includes('/node_modules/') && file.startsWith(ROOT);
+  for (const file of config.fileNames.filter(isProjectFile)) {
+    const info = ts.preProcessFile(ts.sys.readFile(file) ?? '', true, true);
+    const targets = new Set<string>();
+    for (const { fileName } of info.importedFiles) {
+      const resolved = ts.resolveModuleName(fileName, file, config.options, ts.sys).resolvedModule;
+      if (resolved && !resolved.isExternalLibraryImport && isProjectFile(resolved.resolvedFileName)) {
+        targets.add(relative(resolved.resolvedFileName));
+      }
+    }
+    graph.set(relative(file), targets);
+  }
+  return graph;
+}
+
+/** Every cycle's modules, one list per strongly connected group (Tarjan). */
+function cycles(graph: Map<string, Set<string>>): string[][] {
+  let counter = 0;
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const found: string[][] = [];
+  const visit = (node: string): void => {
+    index.set(node, counter);
+    low.set(node, counter);
+    counter += 1;
+    stack.push(node);
+    onStack.add(node);
+    for (const next of graph.get(node) ?? []) {
+      if (!index.has(next)) {
+        visit(next);
+        low.set(node, Math.min(low.get(node)!, low.get(next)!));
+      } else if (onStack.has(next)) {
+        low.set(node, Math.min(low.get(node)!, index.get(next)!));
+      }
+    }
+    if (low.get(node) === index.get(node)) {
+      const group: string[] = [];
+      let member: string;
+      do {
+        member = stack.pop()!;
+        onStack.delete(member);
+        group.push(member);
+      } while (member !== node);
+      if (group.length > 1 || graph.get(node)?.has(node)) found.push(group.sort());
+    }
+  };
+  for (const node of graph.keys()) if (!index.has(node)) visit(node);
+  return found;
+}
+
+export function checkImports(graph: Map<string, Set<string>>): string[] {
+  const problems: string[] = [];
+  for (const group of cycles(graph)) problems.push(`import cycle: ${group.join(' <-> ')}`);
+  for (const [file, targets] of graph) {
+    for (const target of targets) {
+      for (const rule of RULES) {
+        if (file.startsWith(rule.from) && !rule.allowed(target)) {
+          problems.push(`${file} imports ${target}: ${rule.says}`);
+        }
+      }
+    }
+  }
+  return problems;
+}
+
+function main(): void {
+  const problems = new Set<string>();
+  for (const config of ['tsconfig.json', 'tsconfig.web.json']) {
+    for (const problem of checkImports(importGraph(readConfig(config)))) problems.add(problem);
+  }
+  for (const problem of problems) console.error(problem);
+  if (problems.size > 0) process.exit(1);
+  console.log('imports: no cycles, layers in order');
+}
+
+if (require.main === module) main();
