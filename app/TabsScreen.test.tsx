@@ -10,7 +10,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
 
 import { color_active_tab, color_back_bottom_tabs, color_inactive_tab } from '../config/theme';
-import { renderApp } from '../test-utils';
+import { renderApp } from '../test/render';
 import { detectDevice } from './device';
 import { tabIconSize } from './TabsScreen';
 

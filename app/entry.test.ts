@@ -4,14 +4,7 @@ import * as push from '../platform/push';
 import { backgroundMessageHandler } from '../store/push';
 import AppRoot from './AppRoot';
 
-jest.mock('../platform/push', () => ({
-  setBackgroundMessageHandler: jest.fn(),
-  requestPermission: jest.fn(),
-  getToken: jest.fn(),
-  onMessage: jest.fn(() => () => {}),
-  onNotificationOpenedApp: jest.fn(() => () => {}),
-  getInitialNotification: jest.fn(),
-}));
+jest.mock('../platform/push', () => jest.requireActual('../test/push').pushStandIn());
 test('the entry registers the background handler, then AppRoot as "orvika"', () => {
   const register = jest.spyOn(AppRegistry, 'registerComponent');
   // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -9,7 +9,7 @@ import { chromium } from 'playwright-core';
 
 import { CHROMIUM_MISSING, findChromium, launchOptions } from '../e2e/browser';
 import { exportWeb } from '../e2e/build';
-import { freePort } from '../e2e/ports';
+import { freePort } from '../test/ports';
 import { serveStatic } from '../e2e/staticServer';
 import { measureSplashPaint, type PaintResult } from './splashPaint';
 import { measureWebSize, type SizeKind, type WebSize } from './webSize';

@@ -14,7 +14,7 @@ import { chromium } from 'playwright-core';
 import { ORDER_SERVER_PORT } from '../protocol/orderEmail';
 import { CHROMIUM_MISSING, findChromium, launchOptions } from './browser';
 import { exportWeb } from './build';
-import { freeLoopbackAddress, freePort, isPortFree } from './ports';
+import { freeLoopbackAddress, freePort, isPortFree } from '../test/ports';
 import { serveStatic } from './staticServer';
 
 const ROOT = path.resolve(__dirname, '..');

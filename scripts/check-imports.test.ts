@@ -40,7 +40,15 @@ test.each([
     { 'protocol/a.ts': ['store/types.ts'] },
     ['protocol/a.ts imports store/types.ts: protocol/ stands alone: it is shared by the app and the servers'],
   ],
-  ['tests and tools may use anything', { 'test/server.ts': ['servers/http.ts', 'store/a.ts'] }, []],
+  [
+    'tests and tools may use anything, but not in a cycle',
+    {
+      'test/server.ts': ['servers/http.ts', 'store/a.ts'],
+      'store/a.test.ts': ['test/server.ts', 'servers/shopServer.ts'],
+      'store/a.ts': [],
+    },
+    [],
+  ],
 ])('%s', (_case, edges, problems) => {
   expect(checkImports(graph(edges))).toEqual(problems);
 });

@@ -1,7 +1,8 @@
 // `npm run lint` runs this after ESLint: no import cycles (type-only imports
 // count too, since they tie two modules together just the same), and the
 // layers keep their directions: the reference servers share only `protocol/`
-// with the app, and the app never reaches into `servers/`.
+// with the app, and the app never reaches into `servers/` or the test kit
+// (tests beside the code may use both).
 //
 // Imports are resolved the way tsc resolves them, once with the native module
 // suffixes and once with the web ones, so both variants of a platform module
@@ -10,6 +11,8 @@ import path from 'node:path';
 import ts from 'typescript';
 
 const ROOT = path.resolve(__dirname, '..');
+
+const TEST_FILE = /\.test\.tsx?$/;
 
 type Rule = { from: string; allowed: (target: string) => boolean; says: string };
 
@@ -108,6 +111,8 @@ export function checkImports(graph: Map<string, Set<string>>): string[] {
   const problems: string[] = [];
   for (const group of cycles(graph)) problems.push(`import cycle: ${group.join(' <-> ')}`);
   for (const [file, targets] of graph) {
+    // Tests beside the code are not part of what ships; they may use the kit and the servers.
+    if (TEST_FILE.test(file)) continue;
     for (const target of targets) {
       for (const rule of RULES) {
         if (file.startsWith(rule.from) && !rule.allowed(target)) {

@@ -1,8 +1,9 @@
 import NetInfo from '@react-native-community/netinfo';
 import { Alert } from 'react-native';
 
-import type { Reply, TestServer } from '../platform/http/testServer';
-import { closedHost, startTestServer } from '../platform/http/testServer';
+import type { TestServer } from '../test/server';
+import { closedHost, json, startTestServer } from '../test/server';
+import { nextUpdate } from '../test/wait';
 import { clearLog, getLogLines } from '../platform/log';
 import { checkServer } from './checkServer';
 import type { UserStore } from './UserContext';
@@ -43,8 +44,6 @@ const DETAILS = {
 
 const EMPTY_DETAILS = Object.fromEntries(Object.keys(DETAILS).map((key) => [key, '']));
 
-const json = (body: unknown, status = 200): Reply => ({ status, body: JSON.stringify(body) });
-
 let server: TestServer;
 let alert: jest.SpyInstance;
 
@@ -64,22 +63,8 @@ beforeEach(() => {
 
 afterEach(() => alert.mockRestore());
 
-/** Resolves after the store has taken `count` more steps. */
-function updates(store: UserStore, count = 1): Promise<void> {
-  return new Promise((resolve) => {
-    let left = count;
-    const stop = store.subscribe(() => {
-      left -= 1;
-      if (left === 0) {
-        stop();
-        resolve();
-      }
-    });
-  });
-}
-
 async function check(store: UserStore): Promise<void> {
-  const done = updates(store);
+  const done = nextUpdate(store);
   store.getSnapshot().checkServer();
   await done;
 }
@@ -175,13 +160,13 @@ describe('an answer', () => {
     });
     const store = createUserStore({ host: server.host, shopId: 1 });
 
-    const second = updates(store);
+    const second = nextUpdate(store);
     store.getSnapshot().checkServer();
     store.getSnapshot().checkServer();
     await second;
     expect(store.getSnapshot()).toMatchObject({ appName: 'Second asked', webMenu: false });
 
-    const first = updates(store);
+    const first = nextUpdate(store);
     releaseFirst();
     await first;
     expect(store.getSnapshot()).toMatchObject({ appName: 'First asked', webMenu: true, nativeMenu: false });
@@ -252,7 +237,7 @@ describe('offline', () => {
 
     jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: false } as never);
     const before = store.getSnapshot();
-    const step = updates(store);
+    const step = nextUpdate(store);
     checkServer(store, { host: server.host, shopId: 1 });
     await step;
 

@@ -4,8 +4,8 @@ import { parse } from 'parse5';
 import { Alert } from 'react-native';
 
 import { app_name } from '../config/branches';
-import type { Reply, TestServer } from '../platform/http/testServer';
-import { closedHost, startTestServer } from '../platform/http/testServer';
+import type { TestServer } from '../test/server';
+import { closedHost, json, startTestServer } from '../test/server';
 import { clearLog, getLogLines } from '../platform/log';
 import { composeReceipt, isResultCodeZero, sendOrderEmail, SUCCESS_ALERT } from './orderEmail';
 import type { BasketLine } from './types';
@@ -165,8 +165,6 @@ describe('sendOrderEmail', () => {
     expect(alert).toHaveBeenCalledTimes(1);
     return { title, loading };
   }
-
-  const json = (body: unknown, status = 200): Reply => ({ status, body: JSON.stringify(body) });
 
   test('PUTs the receipt with the address as typed, "£" as raw UTF-8', async () => {
     server.respondWith(() => json({ ResultCode: 0 }));

@@ -9,19 +9,12 @@ import { device } from '../app/device';
 import { clearLog, getLogLines } from '../platform/log';
 import * as push from '../platform/push';
 import type { PushMessage, PushPermission } from '../platform/push/types';
-import { renderApp } from '../test-utils';
+import { renderApp } from '../test/render';
 import { backgroundMessageHandler, startPushSetup } from './push';
 import { createUserStore } from './UserContext';
 
 // The push client's seam: every test says what the client answers.
-jest.mock('../platform/push', () => ({
-  setBackgroundMessageHandler: jest.fn(),
-  requestPermission: jest.fn(),
-  getToken: jest.fn(),
-  onMessage: jest.fn(() => () => {}),
-  onNotificationOpenedApp: jest.fn(() => () => {}),
-  getInitialNotification: jest.fn(),
-}));
+jest.mock('../platform/push', () => jest.requireActual('../test/push').pushStandIn());
 const client = jest.mocked(push);
 let alertSpy: jest.SpiedFunction<typeof Alert.alert>;
 

@@ -1,9 +1,10 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import { StatusBar, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { android_statusbar_bac_color, color_statusbar } from '../../config/theme';
+import { statusBars } from '../../test/readers';
 import { device } from '../device';
 import { ColouredStatusBar, StatusBarSpacer, TranslucentStatusBar } from './StatusBar';
 
@@ -44,13 +45,6 @@ const allTreatments = () => (
   </>
 );
 
-const barProps = () =>
-  screen.UNSAFE_queryAllByType(StatusBar).map(({ props }) => ({
-    translucent: props.translucent,
-    backgroundColor: props.backgroundColor,
-    barStyle: props.barStyle,
-  }));
-
 describe('on Android', () => {
   beforeEach(() => {
     jest.replaceProperty(device, 'os', 'android');
@@ -65,7 +59,7 @@ describe('on Android', () => {
   ])('content switch %i gives %s on both treatments, and no spacer', (value, barStyle) => {
     mockContentColor = value;
     renderStack(allTreatments);
-    expect(barProps()).toEqual([
+    expect(statusBars()).toEqual([
       { translucent: true, backgroundColor: 'transparent', barStyle },
       { translucent: false, backgroundColor: android_statusbar_bac_color, barStyle },
     ]);
@@ -74,7 +68,7 @@ describe('on Android', () => {
 
   test('a screen sets its bar only while it is in front', () => {
     renderStack(ColouredStatusBar, TranslucentStatusBar, () => null);
-    const translucent = () => barProps().map((bar) => bar.translucent);
+    const translucent = () => statusBars().map((bar) => bar.translucent);
     expect(translucent()).toEqual([false]);
     act(() => navigationRef.navigate('screen-1' as never));
     expect(translucent()).toEqual([true]);
@@ -90,7 +84,7 @@ test.each(['ios', 'web'] as const)('on %s: no bar instruction, a spacer in color
   jest.replaceProperty(device, 'os', os);
   mockContentColor = 1;
   renderStack(allTreatments);
-  expect(barProps()).toEqual([]);
+  expect(statusBars()).toEqual([]);
   const spacer = StyleSheet.flatten(screen.getByTestId('status-bar-spacer').props.style);
   expect(spacer).toMatchObject({ width: '100%', backgroundColor: color_statusbar });
 });

@@ -1,6 +1,6 @@
 import { requestJson } from './index';
-import type { TestServer } from './testServer';
-import { closedHost, startTestServer } from './testServer';
+import type { TestServer } from '../../test/server';
+import { closedHost, startTestServer } from '../../test/server';
 
 let server: TestServer;
 

@@ -1,14 +1,14 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Alert, Linking } from 'react-native';
 
 import { branches_name } from '../../config/branches';
 import { clearLog, getLogLines } from '../../platform/log';
 import type { UserStore } from '../../store/UserContext';
-import { UserProvider } from '../../store/UserContext';
 import AboutScreen, { AboutContent } from './AboutScreen';
-import type { TestShop } from './testShop';
-import { startTestShop } from './testShop';
+import { renderWithStore } from '../../test/render';
+import type { TestShop } from '../../test/shop';
+import { startTestShop } from '../../test/shop';
 
 const [row1, row2, row3] = branches_name;
 
@@ -26,7 +26,7 @@ beforeEach(() => {
 afterEach(() => openURL.mockRestore());
 
 function renderIn(store: UserStore, ui: ReactElement = <AboutScreen />) {
-  return render(<UserProvider store={store}>{ui}</UserProvider>);
+  return renderWithStore(ui, store);
 }
 
 // Every text drawn, in order; the icon glyphs are not plain texts and drop out.

@@ -1,21 +1,25 @@
 import MaterialCommunityIcons from '../../app/icons/MaterialCommunityIcons';
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { IncomingMessage, Server, ServerResponse } from 'node:http';
-import { createServer } from 'node:http';
 import { Alert, StyleSheet } from 'react-native';
 
 import { createUserStore } from '../../store/UserContext';
 import { OFFLINE_ALERT, SUCCESS_ALERT } from '../../store/orderEmail';
-import { renderApp } from '../../test-utils';
+import { glyph as glyphOf } from '../../test/readers';
+import { renderApp } from '../../test/render';
+import type { TestServer } from '../../test/server';
+import { json, startOrderPortServer } from '../../test/server';
 import { WRONG_CODE_MESSAGE } from './CheckoutScreen';
 
-// The order server always listens on port 8008; a loopback address of its own
-// keeps this test's server apart from anything else on the machine.
-jest.mock('../../config/servers', () => ({
-  ...jest.requireActual('../../config/servers'),
-  order_server_host: '127.0.6.46',
-}));
+// The order server always listens on its fixed port; the test's stand-in takes
+// 127.0.0.1 when the port is free there, else another loopback address.
+let mockOrderHost = '127.0.0.1';
+jest.mock('../../config/servers', () =>
+  Object.defineProperty({ ...jest.requireActual('../../config/servers') }, 'order_server_host', {
+    get: () => mockOrderHost,
+    enumerable: true,
+  }),
+);
 
 const FIELDS = ['Full Name', 'Phone Number', 'Email', 'Address', 'Town', 'Postcode'] as const;
 type FieldName = (typeof FIELDS)[number];
@@ -29,49 +33,7 @@ const good: Record<FieldName, string> = {
   Postcode: 'LS1 1AA',
 };
 
-type OrderServer = {
-  bodies: string[];
-  /** Answers every request held so far. */
-  release: () => void;
-  close: () => Promise<void>;
-};
-
-/** A real order endpoint that holds each answer until released. */
-async function startOrderServer(answer: string): Promise<OrderServer> {
-  const bodies: string[] = [];
-  let held: ServerResponse[] = [];
-  const server: Server = createServer((req: IncomingMessage, res: ServerResponse) => {
-    let body = '';
-    req.setEncoding('utf8');
-    req.on('data', (chunk: string) => (body += chunk));
-    req.on('end', () => {
-      bodies.push(body);
-      held.push(res);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(8008, '127.0.6.46', resolve));
-  const release = () => {
-    for (const res of held) {
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.end(answer);
-    }
-    held = [];
-  };
-  return {
-    bodies,
-    release,
-    close: () =>
-      new Promise<void>((resolve) => {
-        release();
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
-}
-
-function glyph(name: keyof typeof MaterialCommunityIcons.glyphMap): string {
-  return String.fromCodePoint(MaterialCommunityIcons.glyphMap[name] as number);
-}
+const glyph = (name: keyof typeof MaterialCommunityIcons.glyphMap) => glyphOf(MaterialCommunityIcons, name);
 
 type HostElement = ReturnType<typeof screen.getByText>;
 
@@ -171,10 +133,14 @@ describe('the form', () => {
 });
 
 describe('sending', () => {
-  let server: OrderServer;
+  let server: TestServer;
+  const bodies = () => server.requests.map((request) => request.body.toString('utf8'));
 
   beforeEach(async () => {
-    server = await startOrderServer('{"ResultCode": 0}');
+    const orderServer = await startOrderPortServer(() => json({ ResultCode: 0 }));
+    mockOrderHost = orderServer.address;
+    server = orderServer;
+    server.hold();
   });
 
   afterEach(async () => {
@@ -187,8 +153,8 @@ describe('sending', () => {
     pressDone();
 
     const overlay = await screen.findByTestId('checkout-loading');
-    await waitFor(() => expect(server.bodies).toHaveLength(1));
-    const body = JSON.parse(server.bodies[0]);
+    await waitFor(() => expect(bodies()).toHaveLength(1));
+    const body = JSON.parse(bodies()[0]);
     expect(body.Email).toBe(' sam@example.com ');
     expect(body.OrderList).toContain('£11.50 ');
 
@@ -214,7 +180,7 @@ describe('sending', () => {
     await act(async () => server.release());
     await waitFor(() => expect(screen.queryByTestId('checkout-loading')).toBeNull());
     expect(alertSpy).toHaveBeenCalledWith(SUCCESS_ALERT, undefined);
-    expect(server.bodies).toHaveLength(1);
+    expect(bodies()).toHaveLength(1);
 
     // The screen, the form and the basket stay as they were.
     expect(screen.getByPlaceholderText('Email').props.value).toBe(' sam@example.com ');
@@ -227,8 +193,8 @@ describe('sending', () => {
     await screen.findByText('Done');
     fill(good);
     pressDone();
-    await waitFor(() => expect(server.bodies).toHaveLength(1));
-    expect(JSON.parse(server.bodies[0]).OrderList).not.toContain('<tr');
+    await waitFor(() => expect(bodies()).toHaveLength(1));
+    expect(JSON.parse(bodies()[0]).OrderList).not.toContain('<tr');
     await act(async () => server.release());
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith(SUCCESS_ALERT, undefined));
   });

@@ -1,13 +1,13 @@
-import { render, screen, waitFor, within } from '@testing-library/react-native';
+import { screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { device } from '../../app/device';
 import { branches_name } from '../../config/branches';
 import type { BranchRecord } from '../../config/types';
 import type { UserStore } from '../../store/UserContext';
-import { UserProvider } from '../../store/UserContext';
-import type { TestShop } from '../About/testShop';
-import { startTestShop } from '../About/testShop';
+import { renderWithStore } from '../../test/render';
+import type { TestShop } from '../../test/shop';
+import { startTestShop } from '../../test/shop';
 import { FindusMaps } from './FindusMaps';
 import FindusScreen from './FindusScreen';
 
@@ -30,7 +30,7 @@ beforeAll(async () => {
 afterAll(() => shop.server.close());
 
 function renderIn(store: UserStore, ui: ReactElement = <FindusScreen />) {
-  return render(<UserProvider store={store}>{ui}</UserProvider>);
+  return renderWithStore(ui, store);
 }
 
 const maps = () => screen.getAllByTestId('map');

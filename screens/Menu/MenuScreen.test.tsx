@@ -3,15 +3,15 @@ import MaterialCommunityIcons from '../../app/icons/MaterialCommunityIcons';
 import type { NetInfoState } from '@react-native-community/netinfo';
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
-import { Alert, StatusBar, StyleSheet } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { device } from '../../app/device';
 import { navigationRef } from '../../app/navigation';
 import { color_dvider, color_text_price_foodname } from '../../config/theme';
 import type { MenuCategory, MenuItem } from '../../config/types';
-import type { TestServer } from '../../platform/http/testServer';
-import { startTestServer } from '../../platform/http/testServer';
-import { clearLog, getLogLines } from '../../platform/log';
+import type { TestServer } from '../../test/server';
+import { startTestServer } from '../../test/server';
+import { clearLog } from '../../platform/log';
 import {
   NATIVE_WEB_VIEW,
   loadingErrorEvent,
@@ -19,7 +19,11 @@ import {
 } from '../../platform/WebPage/nativeModuleMock';
 import type { UserStore } from '../../store/UserContext';
 import { createUserStore } from '../../store/UserContext';
-import { renderApp } from '../../test-utils';
+import { glyph, statusBars } from '../../test/readers';
+import { renderApp } from '../../test/render';
+import { checksStarted as checksStartedFor, uniqueShopId } from '../../test/shop';
+import { useLoopbackFakeTimers } from '../../test/timers';
+import { nextUpdate } from '../../test/wait';
 
 const PAGE = 'https://order.example.com/brenvale';
 
@@ -45,30 +49,23 @@ function testMenu(): MenuCategory[] {
   ];
 }
 
-function glyph(glyphMap: Record<string, number | string>, name: string): string {
-  const code = glyphMap[name];
-  if (typeof code !== 'number') throw new Error(`no glyph "${name}"`);
-  return String.fromCodePoint(code);
-}
-const mci = (name: keyof typeof MaterialCommunityIcons.glyphMap) =>
-  glyph(MaterialCommunityIcons.glyphMap, name);
+const mci = (name: keyof typeof MaterialCommunityIcons.glyphMap) => glyph(MaterialCommunityIcons, name);
 
 // Text matching that keeps stray blanks.
 const asIs = getDefaultNormalizer({ trim: false, collapseWhitespace: false });
 
 let server: TestServer;
-let testNumber = 0;
 let shopId = '';
 
 beforeEach(async () => {
   // The navigators and the list finish their own work on timers; held still, they
   // never redraw between two steps of a test. Promises and loopback HTTP run as usual.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
+  useLoopbackFakeTimers();
   server = await startTestServer(() => ({ body: JSON.stringify(NATIVE_ANSWER) }));
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: true } as NetInfoState);
   clearLog();
-  shopId = `menu-test-${++testNumber}`;
+  shopId = uniqueShopId('menu-test');
 });
 
 afterEach(async () => {
@@ -81,17 +78,7 @@ function answerWith(answer: ShopAnswer) {
   server.respondWith(() => ({ body: JSON.stringify({ ShopName: 'Brenvale Live', ...answer }) }));
 }
 
-/** How many shop checks have started: each one logs the shop id first. */
-const checksStarted = () => getLogLines().filter((line) => line === shopId).length;
-
-function nextUpdate(store: UserStore): Promise<void> {
-  return new Promise((resolve) => {
-    const stop = store.subscribe(() => {
-      stop();
-      resolve();
-    });
-  });
-}
+const checksStarted = () => checksStartedFor(shopId);
 
 /** Runs a step that starts one shop check (render, or a step for act), and waits until its answer is in the store. */
 async function withOneCheck(store: UserStore, step: () => void) {
@@ -153,16 +140,14 @@ describe('native menu: the accordion', () => {
       color_dvider,
     );
     expect(screen.getByRole('heading', { name: 'Menu' })).toBeTruthy();
-    expect(
-      within(screen.getByTestId('header-back')).getByText(glyph(Ionicons.glyphMap, 'chevron-back')),
-    ).toBeTruthy();
+    expect(within(screen.getByTestId('header-back')).getByText(glyph(Ionicons, 'chevron-back'))).toBeTruthy();
     // The test device is a plain iPhone: the standard header size, and the status bar left alone.
     expect(device).toMatchObject({ os: 'ios', isNotchedPhone: false, isTablet: false });
     expect(StyleSheet.flatten(screen.getByTestId('header-bar').props.style)).toMatchObject({
       height: 70,
       paddingTop: 20,
     });
-    expect(screen.UNSAFE_queryAllByType(StatusBar)).toHaveLength(0);
+    expect(statusBars()).toEqual([]);
   });
 
   test('categories open and close each by itself, dishes under their own row, lines only between categories', async () => {

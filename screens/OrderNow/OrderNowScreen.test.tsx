@@ -1,17 +1,21 @@
 import NetInfo from '@react-native-community/netinfo';
 import type { NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, StatusBar } from 'react-native';
+import { Alert } from 'react-native';
 
 import { device } from '../../app/device';
 import { branches_name } from '../../config/branches';
 import { menu_4 } from '../../config/menus';
-import type { TestServer } from '../../platform/http/testServer';
-import { startTestServer } from '../../platform/http/testServer';
+import type { TestServer } from '../../test/server';
+import { startTestServer } from '../../test/server';
 import { clearLog, getLogLines } from '../../platform/log';
 import { NATIVE_WEB_VIEW } from '../../platform/WebPage/nativeModuleMock';
 import { createUserStore } from '../../store/UserContext';
-import { renderApp } from '../../test-utils';
+import { statusBars } from '../../test/readers';
+import { renderApp } from '../../test/render';
+import { checksStarted as checksStartedFor, shopAnswer, uniqueShopId } from '../../test/shop';
+import { useLoopbackFakeTimers } from '../../test/timers';
+import { waitUntil } from '../../test/wait';
 
 // Safe-area metrics come from the device; the library's own mock gives fixed ones.
 jest.mock(
@@ -30,31 +34,10 @@ jest.mock('../../config/branches', () =>
 
 // Each test's store has its own shop id, so checks left running by an earlier
 // test's screen are not counted.
-let testNumber = 0;
 let shopId = '';
 
-function shopAnswer(members: Record<string, unknown> = {}) {
-  return JSON.stringify({
-    About: '',
-    Phone: '',
-    OpeningHours: '',
-    ShopName: 'Test shop',
-    Address: '',
-    MenuLink: '',
-    HomeLink: '',
-    Longitude: '',
-    Latitude: '',
-    Status: 1,
-    ...members,
-  });
-}
-
-// A server that keeps every request waiting until the test is over.
-const held: (() => void)[] = [];
-const silent = () =>
-  new Promise<{ contentType: string; body: string }>((resolve) => {
-    held.push(() => resolve({ contentType: 'text/html', body: 'too late' }));
-  });
+const answer = (members: Record<string, unknown> = {}) =>
+  JSON.stringify(shopAnswer({ ShopName: 'Test shop', ...members }));
 
 function answerConnected(isConnected: boolean | null) {
   jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected } as NetInfoState);
@@ -66,8 +49,7 @@ function connectivityListener(): (state: Partial<NetInfoState>) => void {
   return calls[calls.length - 1][0] as never;
 }
 
-/** How many shop checks have started: each one logs the shop id first. */
-const checksStarted = () => getLogLines().filter((line) => line === shopId).length;
+const checksStarted = () => checksStartedFor(shopId);
 
 const alerts = () => jest.mocked(Alert.alert).mock.calls.map(([title, message]) => [title, message]);
 const lostConnection = ['Alert', 'You are lost internet connection'];
@@ -75,12 +57,12 @@ const lostConnection = ['Alert', 'You are lost internet connection'];
 let server: TestServer;
 
 beforeEach(async () => {
-  server = await startTestServer(() => ({ body: shopAnswer() }));
+  server = await startTestServer(() => ({ body: answer() }));
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.mocked(NetInfo.addEventListener).mockClear();
   answerConnected(true);
   clearLog();
-  shopId = `home-test-${++testNumber}`;
+  shopId = uniqueShopId('home-test');
   mockIsNative = true;
   for (const category of menu_4) category.open = false;
 });
@@ -88,9 +70,6 @@ beforeEach(async () => {
 afterEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  // Answer what is still waiting: a connection cut mid-request upsets undici
-  // under Jest, and these answers come too late to matter.
-  for (const release of held.splice(0)) release();
   await server.close();
 });
 
@@ -143,7 +122,7 @@ describe('ORDER NOW', () => {
   });
 
   test('a menu link from the shop server is stored in place of the branch link', async () => {
-    server.respondWith(() => ({ body: shopAnswer({ MenuLink: 'https://menu.example.com/all-branches' }) }));
+    server.respondWith(() => ({ body: answer({ MenuLink: 'https://menu.example.com/all-branches' }) }));
     jest.replaceProperty(device, 'os', 'android');
     const { store } = await renderHome();
     await waitFor(() => expect(store.getSnapshot().linkComesFromServer).not.toBe(''));
@@ -162,14 +141,14 @@ describe('ORDER NOW', () => {
 
   test('iOS, server not reached yet but answering within the wait: the menu after the overlay', async () => {
     server.respondWith(() => ({ contentType: 'text/html', body: '<html>down</html>' }));
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
+    useLoopbackFakeTimers();
     const { store } = await renderHome();
     await waitUntil(
       () => server.requests.length === 1 && !store.getSnapshot().isConnectedToServer && alerts().length > 0,
     );
     expect(store.getSnapshot().isConnectedToServer).toBe(false);
 
-    server.respondWith(() => ({ body: shopAnswer() }));
+    server.respondWith(() => ({ body: answer() }));
     await pressOrderNow();
     expect(screen.getByTestId('order-busy')).toBeTruthy();
     await waitUntil(() => store.getSnapshot().isConnectedToServer);
@@ -184,8 +163,8 @@ describe('ORDER NOW', () => {
   });
 
   test('iOS, server silent: the "Error" alert after the wait, and one more check', async () => {
-    server.respondWith(silent);
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
+    server.hang();
+    useLoopbackFakeTimers();
     await renderHome();
     await pressOrderNow();
     await waitUntil(() => server.requests.length === 2);
@@ -203,13 +182,13 @@ describe('ORDER NOW', () => {
     expect(screen.getByTestId('order-now-1')).toBeTruthy();
 
     // Let the three waiting checks end here rather than in the next test.
-    for (const release of held.splice(0)) release();
+    await server.release();
     await waitUntil(() => alerts().length === 4);
   });
 
   test('iOS, the device drops off during the wait: the connection alert instead of "Error"', async () => {
-    server.respondWith(silent);
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
+    server.hang();
+    useLoopbackFakeTimers();
     await renderHome();
     await pressOrderNow();
     await waitUntil(() => server.requests.length === 2);
@@ -225,7 +204,7 @@ describe('ORDER NOW', () => {
     expect(screen.queryByText(menu_4[0].name)).toBeNull();
     expect(checksStarted()).toBe(2);
 
-    for (const release of held.splice(0)) release();
+    await server.release();
     await waitUntil(() => alerts().length === 3);
   });
 });
@@ -236,13 +215,7 @@ test.each([
 ] as const)('on %s the status bar treatment over the picture', async (os, bars) => {
   jest.replaceProperty(device, 'os', os);
   await renderHome();
-  expect(
-    screen.UNSAFE_queryAllByType(StatusBar).map(({ props }) => ({
-      translucent: props.translucent,
-      backgroundColor: props.backgroundColor,
-      barStyle: props.barStyle,
-    })),
-  ).toEqual(bars);
+  expect(statusBars()).toEqual(bars);
 });
 
 describe('connectivity watcher', () => {
@@ -284,11 +257,3 @@ describe('connectivity watcher', () => {
     expect(screen.getByText('Done')).toBeTruthy();
   });
 });
-
-/** Lets loopback HTTP and promise callbacks run until the condition holds (fake timers stay still). */
-async function waitUntil(condition: () => boolean) {
-  for (let turn = 0; turn < 5000 && !condition(); turn++) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-  expect(condition()).toBe(true);
-}

@@ -1,11 +1,11 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SMS from 'expo-sms';
 
 import { app_name, link_send_as_sms } from '../../config/branches';
 import { clearLog, getLogLines } from '../../platform/log';
-import { UserProvider } from '../../store/UserContext';
-import type { TestShop } from '../About/testShop';
-import { startTestShop } from '../About/testShop';
+import { renderWithStore } from '../../test/render';
+import type { TestShop } from '../../test/shop';
+import { startTestShop } from '../../test/shop';
 import SendSmsScreen from './SendSmsScreen';
 
 jest.mock('expo-sms', () => ({ isAvailableAsync: jest.fn(), sendSMSAsync: jest.fn() }));
@@ -26,11 +26,7 @@ beforeEach(() => {
 const smsLines = () => getLogLines().filter((line) => line.startsWith('SMS Callback'));
 
 test('shows the invitation and a blue SMS button', () => {
-  render(
-    <UserProvider store={shop.newStore()}>
-      <SendSmsScreen />
-    </UserProvider>,
-  );
+  renderWithStore(<SendSmsScreen />, shop.newStore());
   const invitation = screen.getByText(
     'We would Love for you to tell your friends and Family About our App. Just Click the Buttons Below to Send Them a Text.',
   );
@@ -61,11 +57,7 @@ test.each([
 ])('the SMS text %s', async (_, answer, shopName, link) => {
   const store = shop.newStore();
   if (answer) await shop.answer(store, answer);
-  render(
-    <UserProvider store={store}>
-      <SendSmsScreen />
-    </UserProvider>,
-  );
+  renderWithStore(<SendSmsScreen />, store);
   const text = `Hi, I found a great app from The ${shopName}. You might want to try it out, visit ${link}`;
 
   fireEvent.press(screen.getByText('SMS'));
@@ -97,11 +89,7 @@ test.each([
   ],
 ])('the composer report goes to the log as %#', async (arrange, line) => {
   arrange();
-  render(
-    <UserProvider store={shop.newStore()}>
-      <SendSmsScreen />
-    </UserProvider>,
-  );
+  renderWithStore(<SendSmsScreen />, shop.newStore());
   fireEvent.press(screen.getByText('SMS'));
   await waitFor(() => expect(smsLines()).toEqual([line]));
   expect(screen.getByText('SMS')).toBeTruthy();

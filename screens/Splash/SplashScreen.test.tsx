@@ -1,14 +1,17 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 import NetInfo from '@react-native-community/netinfo';
 import { act, screen } from '@testing-library/react-native';
-import { Alert, StatusBar } from 'react-native';
+import { Alert } from 'react-native';
 
 import { device } from '../../app/device';
 import { navigationRef } from '../../app/navigation';
-import { startTestServer } from '../../platform/http/testServer';
 import { clearLog, getLogLines } from '../../platform/log';
 import { createUserStore } from '../../store/UserContext';
-import { renderApp } from '../../test-utils';
+import { statusBars } from '../../test/readers';
+import { renderApp } from '../../test/render';
+import { json, startTestServer } from '../../test/server';
+import { useLoopbackFakeTimers } from '../../test/timers';
+import { waitUntil } from '../../test/wait';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -49,14 +52,11 @@ test('offline, the splash shows first, checks the shop once, and gives way to th
 });
 
 test('a shop server answering after 5 s finds the tab bar already showing', async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
+  useLoopbackFakeTimers();
   jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: true } as NetInfoState);
   clearLog();
-  const held: (() => void)[] = [];
-  const server = await startTestServer(
-    () =>
-      new Promise((resolve) => held.push(() => resolve({ body: JSON.stringify({ ShopName: 'Late shop' }) }))),
-  );
+  const server = await startTestServer(() => json({ ShopName: 'Late shop' }));
+  server.hold();
   try {
     const store = createUserStore({ host: server.host, shopId: 'splash-late' });
     renderApp({ store });
@@ -68,15 +68,14 @@ test('a shop server answering after 5 s finds the tab bar already showing', asyn
 
     // Only the splash's own request is answered here; the home tab's waits.
     await waitUntil(() => server.requests.length === 2);
-    held.shift()?.();
+    await server.release(1);
     await waitUntil(() => store.getSnapshot().appName === 'Late shop');
     expect(routeNames()).toEqual(['Tabs']);
     expect(screen.getByTestId('tab-Order').props.accessibilityState?.selected).toBe(true);
 
-    held.shift()?.();
+    await server.release(1);
     await waitUntil(() => answersLogged() === 2);
   } finally {
-    for (const release of held.splice(0)) release();
     await server.close();
   }
 });
@@ -108,17 +107,9 @@ test.each([
 ] as const)('on %s the splash sets %i status bar', (os, count) => {
   jest.replaceProperty(device, 'os', os);
   startApp();
-  const bars = screen.UNSAFE_queryAllByType(StatusBar);
+  const bars = statusBars();
   expect(bars).toHaveLength(count);
-  if (count) expect(bars[0].props).toMatchObject({ translucent: true, backgroundColor: 'transparent' });
+  if (count) expect(bars[0]).toMatchObject({ translucent: true, backgroundColor: 'transparent' });
 });
 
 const answersLogged = () => getLogLines().filter((line) => line.startsWith('responseJson')).length;
-
-/** Lets loopback HTTP and promise callbacks run until the condition holds (fake timers stay still). */
-async function waitUntil(condition: () => boolean) {
-  for (let turn = 0; turn < 5000 && !condition(); turn++) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-  expect(condition()).toBe(true);
-}

@@ -4,11 +4,10 @@ import { Alert } from 'react-native';
 
 import type { UserStore, UserStoreOptions } from '../../store/UserContext';
 import { createUserStore } from '../../store/UserContext';
-import { renderApp } from '../../test-utils';
+import { glyph as glyphOf } from '../../test/readers';
+import { renderApp } from '../../test/render';
 
-function glyph(name: keyof typeof MaterialCommunityIcons.glyphMap): string {
-  return String.fromCodePoint(MaterialCommunityIcons.glyphMap[name] as number);
-}
+const glyph = (name: keyof typeof MaterialCommunityIcons.glyphMap) => glyphOf(MaterialCommunityIcons, name);
 
 function storeWith(lines: [price: string, name: string][], options?: UserStoreOptions): UserStore {
   const store = createUserStore(options);

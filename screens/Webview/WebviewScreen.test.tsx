@@ -2,14 +2,14 @@ import Ionicons from '../../app/icons/Ionicons';
 import type { NetInfoState } from '@react-native-community/netinfo';
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert, StatusBar, StyleSheet } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { device } from '../../app/device';
 import { navigationRef } from '../../app/navigation';
 import { branches_name } from '../../config/branches';
 import { android_statusbar_bac_color } from '../../config/theme';
-import type { TestServer } from '../../platform/http/testServer';
-import { startTestServer } from '../../platform/http/testServer';
+import type { TestServer } from '../../test/server';
+import { startTestServer } from '../../test/server';
 import {
   NATIVE_WEB_VIEW,
   loadingErrorEvent,
@@ -17,7 +17,10 @@ import {
 } from '../../platform/WebPage/nativeModuleMock';
 import type { UserStore } from '../../store/UserContext';
 import { createUserStore } from '../../store/UserContext';
-import { renderApp } from '../../test-utils';
+import { glyph, statusBars } from '../../test/readers';
+import { renderApp } from '../../test/render';
+import { useLoopbackFakeTimers } from '../../test/timers';
+import { nextUpdate } from '../../test/wait';
 
 const PAGE = 'https://order.example.com/huddersfield';
 
@@ -26,7 +29,7 @@ let server: TestServer;
 beforeEach(async () => {
   // The navigators finish their own work on timers; held still, they never redraw
   // between two steps of a test. Promises and loopback HTTP run as usual.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
+  useLoopbackFakeTimers();
   server = await startTestServer(() => ({ body: JSON.stringify({ ShopName: 'Brenvale Live', Status: 1 }) }));
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: true } as NetInfoState);
@@ -42,12 +45,7 @@ afterEach(async () => {
 async function startAtHome(link = PAGE) {
   const store = createUserStore({ host: server.host, shopId: 1047 });
   store.getSnapshot().setLink(link);
-  const landed = new Promise<void>((resolve) => {
-    const stop = store.subscribe(() => {
-      stop();
-      resolve();
-    });
-  });
+  const landed = nextUpdate(store);
   renderApp({ store, initialRouteName: 'Tabs' });
   await act(() => landed);
   return store;
@@ -76,11 +74,7 @@ describe('the page', () => {
       domStorageEnabled: true,
     });
     expect(screen.getByRole('heading', { name: 'Menu' })).toBeTruthy();
-    expect(
-      within(screen.getByTestId('header-back')).getByText(
-        String.fromCodePoint(Ionicons.glyphMap['chevron-back'] as number),
-      ),
-    ).toBeTruthy();
+    expect(within(screen.getByTestId('header-back')).getByText(glyph(Ionicons, 'chevron-back'))).toBeTruthy();
     expect(indicator()).toHaveProp('color', 'green');
     expect(indicator()).toHaveProp('size', 'large');
 
@@ -183,6 +177,6 @@ describe('chrome', () => {
     jest.replaceProperty(device, 'os', os);
     openWebview(await startAtHome());
     // Only the screen in front sets the bar: the home screen beneath sets none.
-    expect(screen.UNSAFE_queryAllByType(StatusBar).map((bar) => bar.props)).toEqual(bars);
+    expect(statusBars()).toEqual(bars);
   });
 });
