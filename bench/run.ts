@@ -10,7 +10,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_MISSING, findChromium, launchOptions } from '../e2e/browser';
 import { exportWeb } from '../e2e/build';
 import { freePort } from '../test/ports';
-import { serveStatic } from '../e2e/staticServer';
+import { serveWeb } from '../servers/webHost';
 import { measureSplashPaint, type PaintResult } from './splashPaint';
 import { measureWebSize, type SizeKind, type WebSize } from './webSize';
 
@@ -146,8 +146,8 @@ async function main(): Promise<number> {
 
   const [appSize, blankSize] = await Promise.all([measureWebSize(appDist), measureWebSize(blankDist)]);
 
-  const appSite = await serveStatic(appDist);
-  const blankSite = await serveStatic(blankDist);
+  const appSite = await serveWeb(appDist);
+  const blankSite = await serveWeb(blankDist);
   const browser = await chromium.launch(launchOptions(executablePath));
   let appPaint: PaintResult;
   let blankPaint: PaintResult;

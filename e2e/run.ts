@@ -15,7 +15,7 @@ import { ORDER_SERVER_PORT } from '../protocol/orderEmail';
 import { CHROMIUM_MISSING, findChromium, launchOptions } from './browser';
 import { exportWeb } from './build';
 import { freeLoopbackAddress, freePort, isPortFree } from '../test/ports';
-import { serveStatic } from './staticServer';
+import { serveWeb } from '../servers/webHost';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(__dirname, 'out');
@@ -77,7 +77,7 @@ async function main(): Promise<number> {
     console.log(`e2e: built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   }
 
-  const site = await serveStatic(DIST);
+  const site = await serveWeb(DIST);
   const browserServer = await chromium.launchServer(launchOptions(executablePath));
   try {
     const code = await new Promise<number>((resolve, reject) => {

@@ -1,0 +1,145 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { compressExport } from '../scripts/compress';
+import type { WebHost } from './webHost';
+import { acceptedEncodings, serveWeb } from './webHost';
+
+type Answer = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
+
+function get(url: string, headers: http.OutgoingHttpHeaders = {}, method = 'GET'): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.once('error', reject);
+    req.end();
+  });
+}
+
+const SCRIPT = 'const menu = ' + JSON.stringify(Array.from({ length: 200 }, (_, i) => `dish ${i}`)) + ';\n';
+const HASHED_JS = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const PICTURE = 'assets/images/splash.5c1e0123456789abcdef0123456789ab.jpg';
+// Random bytes stand for a picture: compression makes them no smaller.
+const pictureBytes = randomBytes(4096);
+
+let dir: string;
+let host: WebHost;
+
+beforeAll(async () => {
+  dir = await mkdtemp(path.join(os.tmpdir(), 'web-host-'));
+  await mkdir(path.join(dir, path.dirname(HASHED_JS)), { recursive: true });
+  await mkdir(path.join(dir, path.dirname(PICTURE)), { recursive: true });
+  await writeFile(
+    path.join(dir, 'index.html'),
+    '<!DOCTYPE html><html><body><div id="root"></div></body></html>',
+  );
+  await writeFile(path.join(dir, HASHED_JS), SCRIPT);
+  await writeFile(path.join(dir, PICTURE), pictureBytes);
+  expect(await compressExport(dir)).toBe(3);
+  host = await serveWeb(dir);
+});
+
+afterAll(async () => {
+  await host.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+describe('compressed files', () => {
+  test.each([
+    ['br, gzip, deflate', 'br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ['gzip;q=1.0, br;q=0', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
+    ['gzip', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
+    ['*', 'br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+  ])('Accept-Encoding "%s" gets %s, which decodes to the file', async (accept, encoding, decode) => {
+    const answer = await get(`${host.url}/${HASHED_JS}`, { 'Accept-Encoding': accept });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(answer.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+    expect(answer.body.length).toBeLessThan(SCRIPT.length / 3);
+    expect(decode(answer.body).toString()).toBe(SCRIPT);
+  });
+
+  test.each([[''], ['identity'], ['br;q=0, gzip;q=0'], ['*;q=0']])(
+    'Accept-Encoding "%s" gets the file as it is',
+    async (accept) => {
+      const answer = await get(`${host.url}/${HASHED_JS}`, accept ? { 'Accept-Encoding': accept } : {});
+      expect(answer.headers['content-encoding']).toBeUndefined();
+      expect(answer.body.toString()).toBe(SCRIPT);
+    },
+  );
+
+  test('a file that compression makes no smaller is sent as it is', async () => {
+    const answer = await get(`${host.url}/${PICTURE}`, { 'Accept-Encoding': 'br, gzip' });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.headers['content-type']).toBe('image/jpeg');
+    expect(answer.body.equals(pictureBytes)).toBe(true);
+  });
+
+  test('HEAD gives the headers of GET and no body', async () => {
+    const answer = await get(`${host.url}/${HASHED_JS}`, { 'Accept-Encoding': 'gzip' }, 'HEAD');
+    expect(answer.headers['content-encoding']).toBe('gzip');
+    expect(Number(answer.headers['content-length'])).toBeGreaterThan(0);
+    expect(answer.body.length).toBe(0);
+  });
+});
+
+describe('caching and paths', () => {
+  test.each([
+    [HASHED_JS, 'public, max-age=31536000, immutable'],
+    [PICTURE, 'public, max-age=31536000, immutable'],
+    ['index.html', 'no-cache'],
+    ['Menu', 'no-cache'],
+  ])('/%s: Cache-Control %s', async (file, cache) => {
+    expect((await get(`${host.url}/${file}`)).headers['cache-control']).toBe(cache);
+  });
+
+  test.each([['/'], ['/Menu'], ['/Tabs/About'], ['/..%2F..%2Fetc%2Fpasswd']])(
+    '%s is an app route: the index page',
+    async (route) => {
+      const answer = await get(host.url + route);
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(answer.body.toString()).toContain('<div id="root">');
+    },
+  );
+
+  test.each([['/_expo/static/js/web/gone-0123456789abcdef.js'], ['/..%2F..%2Fetc%2Fhostname.txt']])(
+    'a missing or outside file %s is a 404, not the page',
+    async (route) => {
+      const answer = await get(host.url + route);
+      expect(answer.status).toBe(404);
+    },
+  );
+
+  test.each([
+    ['POST', 405],
+    ['PUT', 405],
+  ])('%s is refused with %i', async (method, status) => {
+    expect((await get(`${host.url}/`, {}, method)).status).toBe(status);
+  });
+
+  test('a path that is no valid percent-encoding is a 400', async () => {
+    expect((await get(`${host.url}/%E0%A4%A`)).status).toBe(400);
+  });
+});
+
+test.each([
+  ['br;q=0.5, gzip;q=0.8', ['br', 'gzip']],
+  ['GZIP', ['gzip']],
+  ['*, br;q=0', ['gzip']],
+  ['deflate', []],
+  [undefined, []],
+])('Accept-Encoding %s allows %j', (header, names) => {
+  expect([...acceptedEncodings(header)].sort()).toEqual(names);
+});
