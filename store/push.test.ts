@@ -46,21 +46,36 @@ function foregroundListener(): (message: PushMessage) => void {
 const tokenLines = () => getLogLines().filter((line) => /token/i.test(line));
 
 describe('set-up steps by platform', () => {
-  test.each(['android', 'web'] as const)(
-    '%s: no permission, no token, handlers still registered',
-    async (os) => {
-      startPushSetup(os);
-      await settle();
-      expect(client.requestPermission).not.toHaveBeenCalled();
-      expect(client.getToken).not.toHaveBeenCalled();
-      expect(tokenLines()).toEqual([]);
-      expect(client.onNotificationOpenedApp).toHaveBeenCalledTimes(1);
-      expect(client.getInitialNotification).toHaveBeenCalledTimes(1);
+  test.each([
+    ['android', 1],
+    ['web', 0],
+  ] as const)('%s: %i permission request, no token, handlers still registered', async (os, requests) => {
+    startPushSetup(os);
+    await settle();
+    expect(client.requestPermission).toHaveBeenCalledTimes(requests);
+    expect(client.getToken).not.toHaveBeenCalled();
+    expect(tokenLines()).toEqual([]);
+    expect(client.onNotificationOpenedApp).toHaveBeenCalledTimes(1);
+    expect(client.getInitialNotification).toHaveBeenCalledTimes(1);
 
-      foregroundListener()({ notification: { title: 'Tonight', body: '2 for 1 on pizzas' } });
-      expect(alertSpy).toHaveBeenCalledWith('Tonight', '2 for 1 on pizzas');
-    },
-  );
+    foregroundListener()({ notification: { title: 'Tonight', body: '2 for 1 on pizzas' } });
+    expect(alertSpy).toHaveBeenCalledWith('Tonight', '2 for 1 on pizzas');
+  });
+
+  test.each<[string, () => void]>([
+    ['refused', () => client.requestPermission.mockResolvedValue('denied')],
+    ['failed', () => client.requestPermission.mockRejectedValue(new Error('no activity'))],
+    ['not answered yet', () => client.requestPermission.mockReturnValue(new Promise(() => {}))],
+  ])('android: a notification permission %s changes nothing', async (_name, answer) => {
+    answer();
+    startPushSetup('android');
+    await settle();
+    expect(client.getToken).not.toHaveBeenCalled();
+    expect(getLogLines()).toEqual([]);
+    expect(alertSpy).not.toHaveBeenCalled();
+    foregroundListener()({ notification: { title: 'Still here' } });
+    expect(alertSpy).toHaveBeenCalledWith('Still here', '');
+  });
 
   test('iOS: asks permission, and subscribes straight after without waiting for the answer', () => {
     client.requestPermission.mockReturnValue(new Promise(() => {}));
@@ -175,17 +190,14 @@ describe('AppRoot', () => {
     jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: false } as NetInfoState);
   });
 
-  test.each([
-    ['ios', 1],
-    ['android', 0],
-  ] as const)('on %s runs the set-up once, not again when it redraws', (os, permissionRequests) => {
+  test.each(['ios', 'android'] as const)('on %s runs the set-up once, not again when it redraws', (os) => {
     jest.replaceProperty(device, 'os', os);
     const store = createUserStore();
     const { rerender } = renderApp({ store });
     act(() => store.getSnapshot().setAppName('Pizza Place'));
     rerender(createElement(AppRoot, { store }));
 
-    expect(client.requestPermission).toHaveBeenCalledTimes(permissionRequests);
+    expect(client.requestPermission).toHaveBeenCalledTimes(1);
     expect(client.onMessage).toHaveBeenCalledTimes(1);
     expect(client.onNotificationOpenedApp).toHaveBeenCalledTimes(1);
     expect(client.getInitialNotification).toHaveBeenCalledTimes(1);

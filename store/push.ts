@@ -1,5 +1,6 @@
-// The app's share of push messaging: permission and token on iOS, foreground
-// messages as alerts, and handlers that do nothing for the rest.
+// The app's share of push messaging: permission and token on iOS, the
+// notification permission on Android, foreground messages as alerts, and
+// handlers that do nothing for the rest.
 import type { DeviceFacts } from '../app/device';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
@@ -35,6 +36,18 @@ export async function requestPushPermission(): Promise<void> {
   if (permission === 'authorized' || permission === 'provisional') await logPushToken();
 }
 
+/**
+ * Android 13 and later show no notification without the user's consent; the
+ * answer changes nothing in the app, and no token is fetched.
+ */
+export async function requestNotificationPermission(): Promise<void> {
+  try {
+    await push.requestPermission();
+  } catch {
+    // A failed request changes nothing, as on iOS.
+  }
+}
+
 export function showForegroundMessage(message: PushMessage): void {
   const notification = message.notification;
   if (!notification) return;
@@ -53,9 +66,10 @@ export function handlePush(): void {
   );
 }
 
-/** Run once when the app first shows. Permission is asked on iOS only, without waiting. */
+/** Run once when the app first shows. Permission is asked on the phones, without waiting. */
 export function startPushSetup(os: DeviceFacts['os']): void {
   if (os === 'ios') void requestPushPermission();
+  else if (os === 'android') void requestNotificationPermission();
   handleForeGround();
   handlePush();
 }

@@ -2,6 +2,7 @@
 // The client is loaded on first use: a build without its native part (Expo Go,
 // a missing Firebase set-up) logs one error and carries on without push.
 import type * as FirebaseMessaging from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import { logError } from '../log';
 import type { PushApi, PushPermission } from './types';
@@ -46,7 +47,18 @@ export const setBackgroundMessageHandler: PushApi['setBackgroundMessageHandler']
   if (c) c.lib.setBackgroundMessageHandler(c.messaging, handler);
 };
 
+// Android 13 (API 33) made showing notifications a runtime permission; before
+// it, the permission came with the install.
+const ANDROID_NOTIFICATION_PERMISSION_API = 33;
+
+async function requestAndroidPermission(): Promise<PushPermission> {
+  if (Number(Platform.Version) < ANDROID_NOTIFICATION_PERMISSION_API) return 'authorized';
+  const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+  return answer === PermissionsAndroid.RESULTS.GRANTED ? 'authorized' : 'denied';
+}
+
 export const requestPermission: PushApi['requestPermission'] = async () => {
+  if (Platform.OS === 'android') return requestAndroidPermission();
   const c = load();
   if (!c) return 'not-determined';
   return permissionOf(c.lib, await c.lib.requestPermission(c.messaging));

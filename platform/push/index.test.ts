@@ -1,5 +1,6 @@
 // The native push module over @react-native-firebase/messaging's modular API.
 import type * as FirebaseMessaging from '@react-native-firebase/messaging';
+import type * as ReactNative from 'react-native';
 
 import type * as Log from '../log';
 import type * as NativePush from './index.native';
@@ -94,4 +95,36 @@ test('the library as installed, with no native part under test, counts as unavai
   const { push, log } = loadPush();
   await expect(push.getToken()).resolves.toBe('');
   expect(log.getLogLines()).toEqual([expect.stringMatching(/^ERROR Push client unavailable: /)]);
+});
+
+describe('on Android: the notification permission, not the push client', () => {
+  /** The module over a fresh library, on an Android of the given API level. */
+  function loadOnAndroid(version: number) {
+    const fake = fakeLibrary();
+    const { push } = loadPush(fake.library as unknown as typeof FirebaseMessaging);
+    // The module's own copy of react-native, fresh after the module reset.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { Platform, PermissionsAndroid } = require('react-native') as typeof ReactNative;
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+    return { push, fake, request: jest.spyOn(PermissionsAndroid, 'request') };
+  }
+
+  test.each([
+    [33, 'granted', 'authorized'],
+    [35, 'denied', 'denied'],
+    [34, 'never_ask_again', 'denied'],
+  ])('API %i, answer %s: %s', async (version, answer, permission) => {
+    const { push, fake, request } = loadOnAndroid(version);
+    request.mockResolvedValue(answer as never);
+    await expect(push.requestPermission()).resolves.toBe(permission);
+    expect(request).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
+    expect(fake.library.requestPermission).not.toHaveBeenCalled();
+  });
+
+  test('before Android 13 the permission came with the install: nothing is asked', async () => {
+    const { push, request } = loadOnAndroid(32);
+    await expect(push.requestPermission()).resolves.toBe('authorized');
+    expect(request).not.toHaveBeenCalled();
+  });
 });

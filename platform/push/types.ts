@@ -10,6 +10,7 @@ export type PushPermission = 'authorized' | 'provisional' | 'ephemeral' | 'denie
 export type PushApi = {
   /** Handles messages that arrive while the app is in the background or closed. */
   setBackgroundMessageHandler: (handler: (message: PushMessage) => Promise<void>) => void;
+  /** iOS: the push client's permission. Android: showing notifications, asked on Android 13 and later. */
   requestPermission: () => Promise<PushPermission>;
   /** The device's registration token; empty when none came back. */
   getToken: () => Promise<string>;
