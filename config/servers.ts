@@ -2,11 +2,16 @@
 // Expo inlines EXPO_PUBLIC_* variables when it bundles, so each build points at
 // its own servers; they must be read as `process.env.EXPO_PUBLIC_...` literally.
 
+/** The hosts when the settings are unset: the reference servers on this computer. */
+export const default_shop_server_host = '127.0.0.1:8080';
+export const default_order_server_host = '127.0.0.1';
+
 /** Host of the shop-information server; a host may carry a port (else HTTP's port 80). */
-export const shop_server_host: string = process.env.EXPO_PUBLIC_SHOP_SERVER_HOST || '127.0.0.1:8080';
+export const shop_server_host: string = process.env.EXPO_PUBLIC_SHOP_SERVER_HOST || default_shop_server_host;
 
 /** Host of the order server; the order server always listens on port 8008. */
-export const order_server_host: string = process.env.EXPO_PUBLIC_ORDER_SERVER_HOST || '127.0.0.1';
+export const order_server_host: string =
+  process.env.EXPO_PUBLIC_ORDER_SERVER_HOST || default_order_server_host;
 
 /** Tile address template for the web build's map. */
 export const map_tile_url: string =

@@ -1,0 +1,103 @@
+// The native builds' configuration. app.json keeps the static fields; this adds
+// what each build's settings decide: the servers reached over plain HTTP, the
+// Google Maps key, the Firebase service files, the release checks, and the
+// plugins that write them into the native projects.
+import 'tsx/cjs'; // lets this file import the TypeScript modules beside it
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { color_button_order_now, color_statusbar } from './config/theme';
+import {
+  type Env,
+  isReleaseBuild,
+  nativeColour,
+  releaseHostProblems,
+  serverHosts,
+} from './plugins/buildSettings';
+import type { CleartextHostsProps } from './plugins/withCleartextHosts';
+import type { NotificationIconProps } from './plugins/withNotificationIcon';
+import type { RequiredSettingsProps } from './plugins/withRequiredSettings';
+
+const SPLASH_IMAGE = './images/splash.jpg';
+const MARKER_IMAGE = './images/marker.png';
+
+export default function appConfig({ config }: ConfigContext, env: Env = process.env): ExpoConfig {
+  const isRelease = isReleaseBuild(env);
+  if (isRelease) {
+    const problems = releaseHostProblems(env);
+    if (problems.length > 0) {
+      throw new Error(`A release build needs the servers' real hosts:\n  ${problems.join('\n  ')}`);
+    }
+  }
+  const mapsKey = env.GOOGLE_MAPS_API_KEY || undefined;
+  const splashColour = nativeColour('color_statusbar', color_statusbar);
+  const accentColour = nativeColour('color_button_order_now', color_button_order_now);
+  const base = config as ExpoConfig;
+
+  return {
+    ...base,
+    ios: {
+      ...base.ios,
+      googleServicesFile: env.GOOGLE_SERVICE_INFO_PLIST || undefined,
+      // Push messages; App Store builds take the production push service.
+      entitlements: {
+        ...base.ios?.entitlements,
+        'aps-environment': isRelease ? 'production' : 'development',
+      },
+    },
+    android: {
+      ...base.android,
+      googleServicesFile: env.GOOGLE_SERVICES_JSON || undefined,
+    },
+    plugins: [
+      ...(base.plugins ?? []),
+      // React Native Firebase's pods are Swift and need frameworks.
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      '@react-native-firebase/app',
+      [
+        '@react-native-firebase/messaging',
+        { android: { notificationIcon: MARKER_IMAGE, notificationColor: accentColour } },
+      ],
+      ['react-native-maps', { iosGoogleMapsApiKey: mapsKey, androidGoogleMapsApiKey: mapsKey }],
+      [
+        'expo-splash-screen',
+        {
+          image: SPLASH_IMAGE,
+          backgroundColor: splashColour,
+          imageWidth: 200,
+          // The whole start-up picture on iOS, as the app's own splash shows it next.
+          ios: { enableFullScreenImage_legacy: true, resizeMode: 'cover' },
+        },
+      ],
+      [
+        './plugins/withNotificationIcon',
+        { image: MARKER_IMAGE, color: accentColour } satisfies NotificationIconProps,
+      ],
+      ['./plugins/withCleartextHosts', { hosts: serverHosts(env), isRelease } satisfies CleartextHostsProps],
+      // Last, so that its checks run before the plugins above need the settings.
+      [
+        './plugins/withRequiredSettings',
+        {
+          android: [
+            {
+              name: 'GOOGLE_SERVICES_JSON',
+              what: "path of the Firebase project's google-services.json",
+              value: env.GOOGLE_SERVICES_JSON,
+              isFile: true,
+            },
+            { name: 'GOOGLE_MAPS_API_KEY', what: 'Google Maps key of the native map', value: mapsKey },
+          ],
+          ios: [
+            {
+              name: 'GOOGLE_SERVICE_INFO_PLIST',
+              what: "path of the Firebase project's GoogleService-Info.plist",
+              value: env.GOOGLE_SERVICE_INFO_PLIST,
+              isFile: true,
+            },
+            { name: 'GOOGLE_MAPS_API_KEY', what: 'Google Maps key of the native map', value: mapsKey },
+          ],
+        } satisfies RequiredSettingsProps,
+      ],
+    ],
+  };
+}

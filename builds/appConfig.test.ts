@@ -1,0 +1,140 @@
+// The app configuration as the build's settings shape it: the hosts allowed
+// plain HTTP, and the release checks that keep a phone from calling itself.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { ExpoConfig } from 'expo/config';
+
+import appConfig from '../app.config';
+import appJson from '../app.json';
+import eas from '../eas.json';
+import type { Env } from '../plugins/buildSettings';
+import { hostOf, isLoopback, serverHosts } from '../plugins/buildSettings';
+import type { CleartextHostsProps } from '../plugins/withCleartextHosts';
+
+const SHOP = 'EXPO_PUBLIC_SHOP_SERVER_HOST';
+const ORDERS = 'EXPO_PUBLIC_ORDER_SERVER_HOST';
+const realHosts: Env = { [SHOP]: 'shop.example.com:8080', [ORDERS]: 'orders.example.net' };
+
+function configFor(env: Env): ExpoConfig {
+  const context = { config: appJson.expo, projectRoot: '', staticConfigPath: null, packageJsonPath: null };
+  return appConfig(context as Parameters<typeof appConfig>[0], env);
+}
+
+function pluginProps<T>(config: ExpoConfig, name: string): T {
+  const entry = config.plugins?.find((plugin) => Array.isArray(plugin) && plugin[0] === name);
+  assert.ok(Array.isArray(entry), `no plugin ${name}`);
+  return entry[1] as T;
+}
+
+describe('hosts allowed plain HTTP', () => {
+  for (const [shop, orders, hosts] of [
+    ['shop.example.com:8080', 'orders.example.net', ['shop.example.com', 'orders.example.net']],
+    ['Shop.Example.com', 'shop.example.com', ['shop.example.com']],
+    ['[2001:db8::5]:8080', '192.0.2.7', ['2001:db8::5', '192.0.2.7']],
+    [undefined, undefined, ['127.0.0.1']],
+  ] as const) {
+    test(`${shop} and ${orders} give ${hosts.join(', ')}`, () => {
+      const env = { [SHOP]: shop, [ORDERS]: orders };
+      assert.deepEqual(serverHosts(env), hosts);
+      assert.deepEqual(
+        pluginProps<CleartextHostsProps>(configFor(env), './plugins/withCleartextHosts').hosts,
+        hosts,
+      );
+    });
+  }
+
+  for (const value of [
+    'http://shop.example.com',
+    'shop.example.com/Apps',
+    'shop example',
+    ':8080',
+    'user@shop.test',
+  ]) {
+    test(`"${value}" is no host: the build stops and names the setting, in any variant`, () => {
+      for (const variant of [undefined, 'production']) {
+        assert.throws(
+          () => configFor({ ...realHosts, [ORDERS]: value, APP_VARIANT: variant }),
+          new RegExp(`^Error: ${ORDERS} must be a host`),
+        );
+      }
+    });
+  }
+});
+
+type Profile = keyof typeof eas.build;
+const profileEnv = (profile: Profile): Env => eas.build[profile].env;
+
+test('every build profile lists the settings a shop fills in', () => {
+  for (const profile of Object.keys(eas.build) as Profile[]) {
+    for (const name of [SHOP, ORDERS, 'EXPO_PUBLIC_SHOP_ID', 'EXPO_PUBLIC_MAP_TILE_URL']) {
+      assert.ok(name in profileEnv(profile), `${profile} lacks ${name}`);
+    }
+  }
+});
+
+for (const profile of ['preview', 'production'] as const) {
+  describe(`a release build (profile ${profile})`, () => {
+    const release = { ...profileEnv(profile), ...realHosts };
+
+    for (const [name, value] of [
+      [SHOP, undefined],
+      [SHOP, ''],
+      [SHOP, 'localhost:8080'],
+      [SHOP, '127.0.0.1:8080'],
+      [ORDERS, '127.84.3.4'],
+      [ORDERS, '[::1]'],
+      [ORDERS, 'api.localhost'],
+    ] as const) {
+      test(`stops when ${name} is ${JSON.stringify(value)}, naming it`, () => {
+        assert.throws(
+          () => configFor({ ...release, [name]: value }),
+          (error: Error) => {
+            assert.match(error.message, new RegExp(`\\n  ${name} is `));
+            const other = name === SHOP ? ORDERS : SHOP;
+            assert.doesNotMatch(error.message, new RegExp(other));
+            return true;
+          },
+        );
+      });
+    }
+
+    test('as the profile stands, names both settings', () => {
+      assert.throws(
+        () => configFor(profileEnv(profile)),
+        new RegExp(`${SHOP} is not set[^]*${ORDERS} is not set`),
+      );
+    });
+
+    test('goes on with real hosts, with the production push service', () => {
+      const config = configFor(release);
+      assert.equal(config.ios?.entitlements?.['aps-environment'], 'production');
+      assert.equal(pluginProps<CleartextHostsProps>(config, './plugins/withCleartextHosts').isRelease, true);
+    });
+  });
+}
+
+test('a development build takes the loopback defaults, with the development push service', () => {
+  const config = configFor(profileEnv('development'));
+  assert.equal(config.ios?.entitlements?.['aps-environment'], 'development');
+  const cleartext = pluginProps<CleartextHostsProps>(config, './plugins/withCleartextHosts');
+  assert.deepEqual(cleartext, { hosts: ['127.0.0.1'], isRelease: false });
+});
+
+test('loopback names and addresses', () => {
+  const cases: [string, boolean][] = [
+    ['localhost', true],
+    ['LOCALHOST.', true],
+    ['127.1', true],
+    ['2130706433', true],
+    ['127.255.0.9', true],
+    ['[0:0:0:0:0:0:0:1]', true],
+    ['128.0.0.1', false],
+    ['localhost.example.com', false],
+    ['mylocalhost', false],
+    ['10.0.2.2', false],
+  ];
+  for (const [value, expected] of cases) {
+    assert.equal(isLoopback(hostOf('S', value)), expected, value);
+  }
+});

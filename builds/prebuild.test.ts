@@ -1,0 +1,267 @@
+// `expo prebuild`, offline, on a copy of the project with a shop's settings:
+// the native projects must carry every entry the features need, and nothing
+// that lets plain HTTP reach other hosts. Without the Firebase files and the
+// Maps key, prebuild must say which setting is missing.
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { copyFile, cp, mkdir, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import plist from '@expo/plist';
+import { XML } from 'expo/config-plugins';
+
+import { color_button_order_now, color_statusbar } from '../config/theme';
+
+const ROOT = path.resolve(__dirname, '..');
+const FIXTURES = path.join(__dirname, 'fixtures');
+const SHOP_HOST = 'shop.example.com';
+const ORDER_HOST = 'orders.example.net';
+const MAPS_KEY = 'stand-in-maps-key';
+
+// Not copied: what a build writes, and what the copy shares by a link.
+const SKIPPED = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'out', 'outbox']);
+
+let work: string;
+
+before(async () => {
+  work = await mkdtemp(path.join(os.tmpdir(), 'prebuild-'));
+});
+
+after(async () => {
+  await rm(work, { recursive: true, force: true });
+});
+
+/** A copy of the project, with node_modules linked in. */
+async function copyProject(name: string): Promise<string> {
+  const dir = path.join(work, name);
+  await cp(ROOT, dir, { recursive: true, filter: (source) => !SKIPPED.has(path.basename(source)) });
+  await symlink(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+type Run = { code: number; output: string };
+
+function prebuild(
+  projectDir: string,
+  env: Record<string, string | undefined>,
+  platform = 'all',
+): Promise<Run> {
+  const childEnv: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+  // The settings of whoever runs the tests must not leak into the build.
+  for (const name of Object.keys(childEnv)) {
+    if (/^(EXPO_PUBLIC_|GOOGLE_)|^APP_VARIANT$/.test(name)) delete childEnv[name];
+  }
+  for (const [name, value] of Object.entries(env)) if (value !== undefined) childEnv[name] = value;
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'prebuild', '--no-install', '--platform', platform], {
+      cwd: projectDir,
+      env: childEnv,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.once('error', reject);
+    child.once('close', (code) => resolve({ code: code ?? 1, output }));
+  });
+}
+
+type XmlNode = { $?: Record<string, string>; _?: string; [child: string]: unknown };
+
+const children = (node: XmlNode, name: string) => (node[name] ?? []) as XmlNode[];
+
+describe('prebuild with a shop release build', () => {
+  let app: string;
+  const read = (file: string) => readFile(path.join(app, file), 'utf8');
+  const readXml = async (file: string) => (await XML.readXMLAsync({ path: path.join(app, file) })) as XmlNode;
+  // The parser gives objects without a prototype; plain ones compare by value.
+  const readPlist = async (file: string) =>
+    JSON.parse(JSON.stringify(plist.parse(await read(file)))) as Record<string, unknown>;
+
+  before(async () => {
+    app = await copyProject('shop');
+    // Service files live outside the project, as file settings do on a build server.
+    const secrets = path.join(work, 'secrets');
+    await mkdir(secrets);
+    for (const file of ['google-services.json', 'GoogleService-Info.plist']) {
+      await copyFile(path.join(FIXTURES, file), path.join(secrets, file));
+    }
+    const run = await prebuild(app, {
+      APP_VARIANT: 'production',
+      EXPO_PUBLIC_SHOP_SERVER_HOST: `${SHOP_HOST}:8080`,
+      EXPO_PUBLIC_ORDER_SERVER_HOST: ORDER_HOST,
+      GOOGLE_MAPS_API_KEY: MAPS_KEY,
+      GOOGLE_SERVICES_JSON: path.join(secrets, 'google-services.json'),
+      GOOGLE_SERVICE_INFO_PLIST: path.join(secrets, 'GoogleService-Info.plist'),
+    });
+    assert.equal(run.code, 0, run.output);
+  });
+
+  test('AndroidManifest.xml: permissions, network security, maps key, notification icon', async () => {
+    const manifest = (await readXml('android/app/src/main/AndroidManifest.xml')).manifest as XmlNode;
+    const permissions = Object.fromEntries(
+      children(manifest, 'uses-permission').map(({ $ }) => [$!['android:name'], $!['tools:node'] ?? 'kept']),
+    );
+    assert.equal(permissions['android.permission.POST_NOTIFICATIONS'], 'kept');
+    assert.equal(permissions['android.permission.INTERNET'], 'kept');
+    for (const blocked of ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']) {
+      assert.equal(permissions[`android.permission.${blocked}`], 'remove', blocked);
+    }
+
+    const [application] = children(manifest, 'application');
+    assert.equal(application.$!['android:networkSecurityConfig'], '@xml/network_security_config');
+    assert.equal(application.$!['android:usesCleartextTraffic'], undefined);
+    const metaData = Object.fromEntries(
+      children(application, 'meta-data').map(({ $ }) => [
+        $!['android:name'],
+        $!['android:value'] ?? $!['android:resource'],
+      ]),
+    );
+    assert.equal(metaData['com.google.android.geo.API_KEY'], MAPS_KEY);
+    assert.equal(
+      metaData['com.google.firebase.messaging.default_notification_icon'],
+      '@drawable/notification_icon',
+    );
+    assert.equal(
+      metaData['com.google.firebase.messaging.default_notification_color'],
+      '@color/notification_icon_color',
+    );
+  });
+
+  test('network security: plain HTTP for the two server hosts only; debug builds reach the bundler', async () => {
+    const release = (await readXml('android/app/src/main/res/xml/network_security_config.xml'))[
+      'network-security-config'
+    ] as XmlNode;
+    assert.deepEqual(
+      children(release, 'base-config').map(({ $ }) => $),
+      [{ cleartextTrafficPermitted: 'false' }],
+    );
+    const domainConfigs = children(release, 'domain-config');
+    assert.equal(domainConfigs.length, 1);
+    assert.equal(domainConfigs[0].$!.cleartextTrafficPermitted, 'true');
+    assert.deepEqual(
+      children(domainConfigs[0], 'domain').map((domain) => [domain._, domain.$!.includeSubdomains]),
+      [
+        [SHOP_HOST, 'false'],
+        [ORDER_HOST, 'false'],
+      ],
+    );
+
+    for (const variant of ['debug', 'debugOptimized']) {
+      const debug = (await readXml(`android/app/src/${variant}/res/xml/network_security_config.xml`))[
+        'network-security-config'
+      ] as XmlNode;
+      assert.deepEqual(
+        children(debug, 'base-config').map(({ $ }) => $),
+        [{ cleartextTrafficPermitted: 'true' }],
+      );
+    }
+  });
+
+  test('Android resources: icons, splash, notification icon and colour from the theme', async () => {
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      const res = path.join(app, 'android/app/src/main/res');
+      for (const file of [
+        `mipmap-${density}/ic_launcher.webp`,
+        `drawable-${density}/splashscreen_logo.png`,
+        `drawable-${density}/notification_icon.png`,
+      ]) {
+        assert.ok(existsSync(path.join(res, file)), file);
+      }
+    }
+    const colours = (await readXml('android/app/src/main/res/values/colors.xml')).resources as XmlNode;
+    const colour = Object.fromEntries(children(colours, 'color').map((entry) => [entry.$!.name, entry._]));
+    assert.equal(colour.notification_icon_color?.toLowerCase(), color_button_order_now.toLowerCase());
+    assert.equal(colour.splashscreen_background?.toLowerCase(), color_statusbar.toLowerCase());
+  });
+
+  test('Gradle: the Google services plugin and the Firebase project file', async () => {
+    assert.match(
+      await read('android/build.gradle'),
+      /classpath\s+['"]com\.google\.gms:google-services:[\d.]+['"]/,
+    );
+    assert.match(
+      await read('android/app/build.gradle'),
+      /apply plugin: ['"]com\.google\.gms\.google-services['"]/,
+    );
+    assert.equal(
+      await read('android/app/google-services.json'),
+      await readFile(path.join(FIXTURES, 'google-services.json'), 'utf8'),
+    );
+  });
+
+  test('Info.plist: exceptions for the two hosts only, push, maps key, iPad in portrait', async () => {
+    const info = await readPlist('ios/orvika/Info.plist');
+    const insecure = { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false };
+    assert.deepEqual(info.NSAppTransportSecurity, {
+      NSExceptionDomains: { [SHOP_HOST]: insecure, [ORDER_HOST]: insecure },
+    });
+    assert.deepEqual(info.UIBackgroundModes, ['remote-notification']);
+    assert.equal(info.GMSApiKey, MAPS_KEY);
+    const portrait = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
+    assert.deepEqual(info.UISupportedInterfaceOrientations, portrait);
+    assert.deepEqual(info['UISupportedInterfaceOrientations~ipad'], portrait);
+    // An iPad app that does not turn must opt out of split screen.
+    assert.equal(info.UIRequiresFullScreen, true);
+    assert.equal(info.UILaunchStoryboardName, 'SplashScreen');
+  });
+
+  test('entitlements: the production push service', async () => {
+    assert.deepEqual(await readPlist('ios/orvika/orvika.entitlements'), { 'aps-environment': 'production' });
+  });
+
+  test('Podfile: frameworks for Firebase, the Google Maps pod; Firebase and Maps start in the AppDelegate', async () => {
+    const properties = JSON.parse(await read('ios/Podfile.properties.json')) as Record<string, string>;
+    assert.equal(properties['ios.useFrameworks'], 'static');
+    const podfile = await read('ios/Podfile');
+    assert.match(podfile, /use_frameworks! :linkage => podfile_properties\['ios\.useFrameworks'\]/);
+    assert.match(podfile, /pod 'react-native-maps\/Google'/);
+
+    const appDelegate = await read('ios/orvika/AppDelegate.swift');
+    assert.match(appDelegate, /import FirebaseCore/);
+    assert.match(appDelegate, /FirebaseApp\.configure\(\)/);
+    assert.match(appDelegate, new RegExp(`GMSServices\\.provideAPIKey\\("${MAPS_KEY}"\\)`));
+
+    assert.equal(
+      await read('ios/orvika/GoogleService-Info.plist'),
+      await readFile(path.join(FIXTURES, 'GoogleService-Info.plist'), 'utf8'),
+    );
+    assert.match(
+      await read('ios/orvika.xcodeproj/project.pbxproj'),
+      /GoogleService-Info\.plist in Resources/,
+    );
+  });
+
+  test('iOS app icon and native splash', async () => {
+    assert.ok(
+      existsSync(path.join(app, 'ios/orvika/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png')),
+    );
+    assert.ok(
+      existsSync(path.join(app, 'ios/orvika/Images.xcassets/SplashScreenLegacy.imageset/image@3x.png')),
+    );
+    assert.match(await read('ios/orvika/SplashScreen.storyboard'), /SplashScreenLegacy/);
+  });
+});
+
+describe('prebuild without the native settings', () => {
+  for (const [platform, named] of [
+    ['android', ['GOOGLE_SERVICES_JSON is not set', 'GOOGLE_MAPS_API_KEY is not set']],
+    ['ios', ['GOOGLE_SERVICE_INFO_PLIST names ./missing/GoogleService-Info.plist, which does not exist']],
+  ] as const) {
+    test(`${platform}: stops and names ${named.length === 1 ? 'the setting' : 'each missing setting'}`, async () => {
+      const app = await copyProject(`missing-${platform}`);
+      const run = await prebuild(
+        app,
+        platform === 'ios'
+          ? { GOOGLE_MAPS_API_KEY: MAPS_KEY, GOOGLE_SERVICE_INFO_PLIST: './missing/GoogleService-Info.plist' }
+          : {},
+        platform,
+      );
+      assert.notEqual(run.code, 0);
+      for (const text of named) assert.ok(run.output.includes(text), `${text} in:\n${run.output}`);
+    });
+  }
+});
