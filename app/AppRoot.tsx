@@ -7,12 +7,6 @@ import { startPushSetup } from '../store/push';
 import type { UserStore } from '../store/UserContext';
 import { createUserStore, UserProvider } from '../store/UserContext';
 import { device } from './device';
-import Entypo from './icons/Entypo';
-import FontAwesome from './icons/FontAwesome';
-import Fontisto from './icons/Fontisto';
-import Ionicons from './icons/Ionicons';
-import { loadIconFonts } from './icons/load';
-import MaterialIcons from './icons/MaterialIcons';
 import type { RootStackParamList } from './navigation';
 import { navigationRef } from './navigation';
 import RootStack from './RootStack';
@@ -26,11 +20,9 @@ export type AppRootProps = {
 export default function AppRoot({ store, initialRouteName = 'Splash' }: AppRootProps) {
   const [userStore] = useState(() => store ?? createUserStore());
 
-  // Once per run, not on every redraw. The splash draws no icon: the fonts of the
-  // tab bar and the home screen load behind it, so those draw with their glyphs.
+  // Once per run, not on every redraw.
   useEffect(() => {
     startPushSetup(device.os);
-    void loadIconFonts(Entypo.font, FontAwesome.font, Fontisto.font, Ionicons.font, MaterialIcons.font);
   }, []);
 
   // The navigators bring their own safe-area provider.

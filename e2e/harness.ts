@@ -67,6 +67,8 @@ function isLoopback(url: string): boolean {
   }
 }
 
+export type NetworkEvent = { event: 'start' | 'end'; url: string };
+
 export type AppPage = {
   page: Page;
   context: BrowserContext;
@@ -74,12 +76,29 @@ export type AppPage = {
   pageErrors: string[];
   /** Addresses that the page tried outside loopback (blocked). */
   blocked: string[];
+  /** The page's requests as they started and finished, in order (the page's clock may be the test's). */
+  network: NetworkEvent[];
   close: () => Promise<void>;
 };
 
+// The splash screen's own duration (its module needs React Native, which Node cannot load).
+const SPLASH_DURATION_MS = 3000;
+
+/** Pages whose clock the test drives: their splash timer fires when the test waits for the tabs. */
+const clockedPages = new WeakSet<Page>();
+
+export type OpenOptions = {
+  path?: string;
+  initScript?: string;
+  /** Let the splash run its 3000 ms in real time; only tests of the splash itself need that. */
+  realSplash?: boolean;
+};
+
 /** A fresh context at 390×844 with everything off loopback blocked, opened on the app. */
-export async function openApp(options: { path?: string; initScript?: string } = {}): Promise<AppPage> {
+export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
   const context = await (await getBrowser()).newContext({ viewport: VIEWPORT, hasTouch: false });
+  // Time flows as usual on this clock until waitForTabs moves it on past the splash.
+  if (!options.realSplash) await context.clock.install();
   const blocked: string[] = [];
   await context.route('**/*', (route) => {
     const url = route.request().url();
@@ -87,15 +106,19 @@ export async function openApp(options: { path?: string; initScript?: string } = 
     blocked.push(url);
     return route.abort('blockedbyclient');
   });
+  const network: NetworkEvent[] = [];
+  context.on('request', (request) => network.push({ event: 'start', url: request.url() }));
+  context.on('requestfinished', (request) => network.push({ event: 'end', url: request.url() }));
   if (options.initScript) await context.addInitScript({ content: options.initScript });
   const page = await context.newPage();
+  if (!options.realSplash) clockedPages.add(page);
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => {
     pageErrors.push(error.message);
     console.error(`page error: ${error.message}`);
   });
   await page.goto(settings().baseUrl + (options.path ?? '/'));
-  return { page, context, pageErrors, blocked, close: () => context.close() };
+  return { page, context, pageErrors, blocked, network, close: () => context.close() };
 }
 
 export type Stoppable = { url: string; stop: () => Promise<void> };
@@ -230,9 +253,18 @@ export async function dismissAlert(page: Page): Promise<void> {
   await dialog.waitFor({ state: 'detached' });
 }
 
-/** Waits out the splash: the tab bar shows once the splash has replaced itself. */
+/**
+ * Waits out the splash: the tab bar shows once the splash has replaced itself.
+ * On a page with the test's clock the splash timer is made to fire at once.
+ */
 export async function waitForTabs(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: /Home/ }).first().waitFor({ timeout: 15_000 });
+  const home = page.getByRole('tab', { name: /Home/ }).first();
+  if (clockedPages.has(page) && !(await home.isVisible())) {
+    // The splash has set its timer once its picture is on the page.
+    await page.getByTestId('splash').waitFor({ state: 'attached', timeout: 15_000 });
+    await page.clock.fastForward(SPLASH_DURATION_MS);
+  }
+  await home.waitFor({ timeout: 15_000 });
 }
 
 /** The computed colour of an element, as the browser writes it (rgb(...)). */

@@ -31,7 +31,7 @@ describe('start-up', () => {
 
   test('the splash picture shows first, then the tab bar in the theme colours, Home selected', async () => {
     shop = await startShop();
-    app = await openApp();
+    app = await openApp({ realSplash: true });
     const { page } = app;
 
     // react-native-web draws the picture as a background with an <img> beside it.

@@ -3,12 +3,15 @@ import { ImageBackground } from 'react-native';
 
 import { TranslucentStatusBar } from '../../app/chrome/StatusBar';
 import { useStackNavigation } from '../../app/navigation';
+import { prepareRoutesAfter } from '../../app/routes';
 import { useUser } from '../../store/UserContext';
 import { styleSplash } from './styleSplash';
 
 export const SPLASH_DURATION_MS = 3000;
 
 const splashPicture = require('../../images/splash.jpg');
+
+const onPictureLoadEnd = () => prepareRoutesAfter('Splash');
 
 export default function SplashScreen() {
   const navigation = useStackNavigation();
@@ -25,7 +28,14 @@ export default function SplashScreen() {
   }, []);
 
   return (
-    <ImageBackground source={splashPicture} resizeMode="cover" style={styleSplash.container} testID="splash">
+    <ImageBackground
+      source={splashPicture}
+      resizeMode="cover"
+      style={styleSplash.container}
+      testID="splash"
+      // The picture first; what the tab bar needs comes while it shows.
+      onLoadEnd={onPictureLoadEnd}
+    >
       <TranslucentStatusBar />
     </ImageBackground>
   );
