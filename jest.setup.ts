@@ -38,3 +38,8 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+
+// Behaviour tests run on a small test shop of their own, so they pass whatever
+// shop config/ holds; config/sample.test.ts is the one test of the sample shop.
+jest.mock('./config/branches', () => jest.requireActual('./test/fixtureShop/branches'));
+jest.mock('./config/menus', () => jest.requireActual('./test/fixtureShop/menus'));

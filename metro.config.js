@@ -4,6 +4,7 @@
 // Keying the cache version on every such value transforms again exactly when one
 // changed, and keeps the cache when none did.
 const { getDefaultConfig } = require('expo/metro-config');
+const path = require('node:path');
 
 /** Every EXPO_PUBLIC_* name with its value, in a stable order; an unset one is absent. */
 function publicSettings(env) {
@@ -15,5 +16,22 @@ function publicSettings(env) {
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = JSON.stringify([config.cacheVersion ?? '', publicSettings(process.env)]);
+
+// The browser tests build the app for the small test shop in test/fixtureShop
+// (BUILD_FOR_TEST_SHOP=1), so they pass whatever shop config/ holds.
+if (process.env.BUILD_FOR_TEST_SHOP === '1') {
+  const fixtures = new Map(
+    ['branches', 'menus'].map((name) => [
+      path.join(__dirname, 'config', `${name}.ts`),
+      path.join(__dirname, 'test', 'fixtureShop', `${name}.ts`),
+    ]),
+  );
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolution = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+    const fixture = resolution.type === 'sourceFile' && fixtures.get(resolution.filePath);
+    return fixture ? { type: 'sourceFile', filePath: fixture } : resolution;
+  };
+}
 
 module.exports = config;

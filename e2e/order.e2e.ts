@@ -19,10 +19,11 @@ import {
   type Stoppable,
 } from './harness';
 
-// Row 1 orders from menu_4: "Chef's Special" (position 4) holds a price with a trailing blank.
+// The build is the test shop's (test/fixtureShop): row 1 orders from its menu_1,
+// whose "Wraps " category holds a price with a trailing blank.
 const MARGHERITA = '10" Margherita';
-const PEPPERONI = '10" Pepperoni';
-const PLATTER = "Chef's Special Mixed Platter";
+const PEPPERONI = '10" Pepperoni with Extra Jalapenos';
+const WRAP = 'Chicken Tikka Wrap';
 
 const FORM = {
   'Full Name': 'Ann Example',
@@ -101,21 +102,21 @@ describe('ordering in the native menu', () => {
     await openMenu(page);
     assert.equal(await page.getByText('View order', { exact: true }).count(), 1);
     await page.getByText('Pizzas', { exact: true }).click();
-    await page.getByText("Chef's Special", { exact: true }).click();
+    await page.getByText('Wraps', { exact: true }).click();
     // The menu shows the price text as configured, trailing blank included.
-    assert.equal(await page.getByText('£13.50', { exact: true }).textContent(), '£13.50 ');
-    for (const dish of [MARGHERITA, PEPPERONI, PLATTER]) await page.getByLabel(`Add ${dish}`).click();
-    // 6.90 + 7.90 + 13.50
-    await page.getByText('£28.30', { exact: true }).click();
+    assert.equal(await page.getByText('£5.50', { exact: true }).textContent(), '£5.50 ');
+    for (const dish of [MARGHERITA, PEPPERONI, WRAP]) await page.getByLabel(`Add ${dish}`).click();
+    // 6.90 + 7.90 + 5.50
+    await page.getByText('£20.30', { exact: true }).click();
 
     await page.getByText('View Order', { exact: true }).waitFor();
     await page.getByLabel(`Remove ${PEPPERONI}`).click();
     await page.getByLabel(`Remove ${PEPPERONI}`).waitFor({ state: 'detached' });
     // The menu underneath keeps its own footer total; the one on show is the basket's.
-    await page.getByText('£20.40', { exact: true }).filter({ visible: true }).waitFor();
+    await page.getByText('£12.40', { exact: true }).filter({ visible: true }).waitFor();
     assert.equal(
-      await page.getByText('£13.50', { exact: true }).filter({ visible: true }).textContent(),
-      '£13.50',
+      await page.getByText('£5.50', { exact: true }).filter({ visible: true }).textContent(),
+      '£5.50',
       'the spaced price reads as a number',
     );
     await page.getByText('Checkout', { exact: true }).click();
@@ -151,7 +152,7 @@ describe('ordering in the native menu', () => {
     assert.ok(html, 'the e-mail carries the HTML receipt');
     assert.deepEqual(await receiptRows(html), [
       [MARGHERITA, '£6.90'],
-      [PLATTER, '£13.50 '],
+      [WRAP, '£5.50 '],
     ]);
   });
 

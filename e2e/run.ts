@@ -71,6 +71,7 @@ async function main(): Promise<number> {
         EXPO_PUBLIC_SHOP_SERVER_HOST: `127.0.0.1:${record.shopPort}`,
         EXPO_PUBLIC_ORDER_SERVER_HOST: record.orderHost,
         EXPO_PUBLIC_SHOP_ID: undefined,
+        BUILD_FOR_TEST_SHOP: '1',
       },
     });
     await writeFile(BUILD_RECORD, JSON.stringify(record));

@@ -44,7 +44,9 @@ const markersOf = (map: ReturnType<typeof maps>[number]) =>
       image: props.image,
     }));
 
-const singleSpan = { latitudeDelta: 0.007, longitudeDelta: (0.007 * device.width) / device.height };
+// Row 1's zoom is the single map's height in degrees; its width follows the window's shape.
+const zoom = row1.zoom!;
+const singleSpan = { latitudeDelta: zoom, longitudeDelta: (zoom * device.width) / device.height };
 
 describe('one branch', () => {
   test('before the server answers: row 1 position and title; after: the marker follows, the view stays', async () => {

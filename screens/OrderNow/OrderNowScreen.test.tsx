@@ -5,7 +5,7 @@ import { Alert } from 'react-native';
 
 import { device } from '../../app/device';
 import { branches_name } from '../../config/branches';
-import { menu_4 } from '../../config/menus';
+import { formatPounds, readPrice } from '../../store/price';
 import type { TestServer } from '../../test/server';
 import { startTestServer } from '../../test/server';
 import { clearLog, getLogLines } from '../../platform/log';
@@ -26,7 +26,7 @@ jest.mock(
 let mockIsNative = true;
 jest.mock('../../config/branches', () =>
   // A getter, so each test can switch the build setting before it presses.
-  Object.defineProperty({ ...jest.requireActual('../../config/branches') }, 'native', {
+  Object.defineProperty({ ...jest.requireActual('../../test/fixtureShop/branches') }, 'native', {
     get: () => mockIsNative,
     enumerable: true,
   }),
@@ -54,6 +54,10 @@ const checksStarted = () => checksStartedFor(shopId);
 const alerts = () => jest.mocked(Alert.alert).mock.calls.map(([title, message]) => [title, message]);
 const lostConnection = ['Alert', 'You are lost internet connection'];
 
+// Row 1's menu, which ORDER NOW shows; its first category closed at the start of each test.
+const firstMenu = branches_name[0].menu;
+const firstDish = firstMenu[0].sub_menu[0];
+
 let server: TestServer;
 
 beforeEach(async () => {
@@ -64,7 +68,7 @@ beforeEach(async () => {
   clearLog();
   shopId = uniqueShopId('home-test');
   mockIsNative = true;
-  for (const category of menu_4) category.open = false;
+  for (const category of firstMenu) category.open = false;
 });
 
 afterEach(async () => {
@@ -135,7 +139,7 @@ describe('ORDER NOW', () => {
     const { store } = await renderHome();
     await waitFor(() => expect(store.getSnapshot().isConnectedToServer).toBe(true));
     await pressOrderNow();
-    expect(await screen.findByText(menu_4[0].name)).toBeTruthy();
+    expect(await screen.findByText(firstMenu[0].name)).toBeTruthy();
     expect(getLogLines()).toContain('Connetcetd to server');
   });
 
@@ -152,12 +156,12 @@ describe('ORDER NOW', () => {
     await pressOrderNow();
     expect(screen.getByTestId('order-busy')).toBeTruthy();
     await waitUntil(() => store.getSnapshot().isConnectedToServer);
-    expect(screen.queryByText(menu_4[0].name)).toBeNull();
+    expect(screen.queryByText(firstMenu[0].name)).toBeNull();
 
     await act(async () => {
       jest.advanceTimersByTime(4000);
     });
-    await waitUntil(() => screen.queryByText(menu_4[0].name) !== null);
+    await waitUntil(() => screen.queryByText(firstMenu[0].name) !== null);
     expect(screen.queryByTestId('order-busy')).toBeNull();
     expect(getLogLines()).not.toContain('Connetcetd to server');
   });
@@ -201,7 +205,7 @@ describe('ORDER NOW', () => {
     await waitUntil(() => alerts().length === 1);
     expect(alerts()).toEqual([offline]);
     expect(screen.queryByTestId('order-busy')).toBeNull();
-    expect(screen.queryByText(menu_4[0].name)).toBeNull();
+    expect(screen.queryByText(firstMenu[0].name)).toBeNull();
     expect(checksStarted()).toBe(2);
 
     await server.release();
@@ -246,9 +250,11 @@ describe('connectivity watcher', () => {
     act(() => listener({ isConnected: true }));
     await waitFor(() => expect(store.getSnapshot().isConnectedToServer).toBe(true));
     await pressOrderNow();
-    fireEvent.press(await screen.findByText(menu_4[0].name));
-    fireEvent.press(screen.getByLabelText(`Add ${menu_4[0].sub_menu[0].name}`));
-    fireEvent.press(within(screen.getByTestId('footer-bar')).getByText('£6.90'));
+    fireEvent.press(await screen.findByText(firstMenu[0].name));
+    fireEvent.press(screen.getByLabelText(`Add ${firstDish.name}`));
+    fireEvent.press(
+      within(screen.getByTestId('footer-bar')).getByText(formatPounds(readPrice(firstDish.price))),
+    );
     fireEvent.press(await screen.findByText('Checkout'));
     expect(await screen.findByText('Done')).toBeTruthy();
 

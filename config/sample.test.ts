@@ -1,0 +1,224 @@
+// The sample shop's own facts: its branch rows, its menus' counts, the gaps in
+// its dish numbers, its prices with a stray blank. Every other test runs on the
+// small test shop in test/fixtureShop, so any shop's config/ passes them.
+//
+// A shop that makes the template its own deletes this file or writes its own
+// facts into it (README: "Make it your shop"). Until then, a config/ that is no
+// longer the sample skips these tests instead of failing on them; whoever
+// changes the sample on purpose puts its new fingerprint below.
+import { createHash } from 'node:crypto';
+
+import { readPrice } from '../store/price';
+import { app_name, branches_name, branches_number, link_send_as_sms, native, status } from './branches';
+import { menu_1, menu_2, menu_3, menu_4, menu_5, menu_6, menu_7, menu_8 } from './menus';
+import type { MenuCategory } from './menus';
+
+jest.unmock('./branches');
+jest.unmock('./menus');
+
+const SAMPLE_FINGERPRINT = '2d48a7101f16d2c9';
+
+const menus: Record<string, MenuCategory[]> = {
+  menu_1,
+  menu_2,
+  menu_3,
+  menu_4,
+  menu_5,
+  menu_6,
+  menu_7,
+  menu_8,
+};
+/** A digest of everything config/branches.ts and config/menus.ts hold. */
+function fingerprint(): string {
+  const menuName = (menu: MenuCategory[]) => Object.keys(menus).find((name) => menus[name] === menu);
+  const shop = {
+    rows: branches_name.map((row) => ({ ...row, menu: menuName(row.menu) })),
+    settings: { branches_number, native, status, app_name, link_send_as_sms },
+    menus,
+  };
+  return createHash('sha256').update(JSON.stringify(shop)).digest('hex').slice(0, 16);
+}
+
+const shopFingerprint = fingerprint();
+const describeSample =
+  shopFingerprint === SAMPLE_FINGERPRINT
+    ? describe
+    : (name: string, tests: () => void) =>
+        describe.skip(`${name} (skipped: config/ holds another shop, fingerprint ${shopFingerprint})`, tests);
+
+const allCategories = Object.values(menus).flat();
+const allDishes = allCategories.flatMap((category) => category.sub_menu);
+
+describeSample('the sample branch table and build settings', () => {
+  test('the table holds rows 1 to 14 in order', () => {
+    expect(branches_name.map((row) => row.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14]);
+  });
+
+  test.each([
+    [1, menu_4],
+    [2, menu_1],
+    [3, menu_3],
+    [4, menu_4],
+    [5, menu_5],
+    [6, menu_6],
+    [7, menu_7],
+    [8, menu_8],
+    [9, menu_1],
+    [10, menu_2],
+    [11, menu_3],
+    [12, menu_4],
+    [13, menu_5],
+    [14, menu_6],
+  ])('row %i names its menu list itself, not a copy', (row, menu) => {
+    expect(branches_name[row - 1].menu).toBe(menu);
+  });
+
+  test('two rows naming one menu share its category records and open flags', () => {
+    const [first, fourth] = [branches_name[0], branches_name[3]];
+    expect(fourth.menu[2]).toBe(first.menu[2]);
+    first.menu[2].open = true;
+    try {
+      expect(fourth.menu[2].open).toBe(true);
+    } finally {
+      first.menu[2].open = false;
+    }
+  });
+
+  test('row 1 carries the main-branch fields', () => {
+    expect(branches_name[0]).toMatchObject({
+      show_marker: true,
+      show_address: true,
+      show_phone_number: true,
+      show_call_button: true,
+      zoom: 0.007,
+    });
+    expect(branches_name[0].about).toEqual(expect.stringMatching(/\S/));
+  });
+
+  test.each(branches_name.map((row) => [row.id, row] as const))(
+    'row %i has an absolute ordering link, a position, a phone and an address',
+    (_id, row) => {
+      expect(new URL(row.link).protocol).toBe('https:');
+      expect(Math.abs(row.latitude)).toBeLessThanOrEqual(90);
+      expect(Math.abs(row.longitude)).toBeLessThanOrEqual(180);
+      expect(row.phone).toMatch(/^[\d ]+$/);
+      expect(row.address.trim()).not.toBe('');
+      expect(row.marker_title.trim()).not.toBe('');
+    },
+  );
+
+  test('build settings', () => {
+    expect({ branches_number, native, status, app_name }).toEqual({
+      branches_number: 1,
+      native: true,
+      status: 1,
+      app_name: 'Brenvale',
+    });
+    expect(new URL(link_send_as_sms).protocol).toBe('https:');
+  });
+});
+
+describeSample('the sample menus', () => {
+  test.each<[string, number[]]>([
+    ['menu_1', [5, 1, 12, 5, 6, 3, 1, 1, 4]],
+    ['menu_2', [4, 2, 12, 6, 1, 5, 2, 2, 1, 2]],
+    ['menu_3', [5, 5, 1, 2, 2, 2, 3, 2, 2, 2]],
+    ['menu_4', [3, 3, 3, 1, 1, 1, 1, 1, 8]],
+    ['menu_5', [6, 6, 12, 6, 2, 3, 1, 4, 6]],
+    ['menu_6', [6, 4, 5, 4, 2, 4, 3, 5, 2]],
+    ['menu_7', [4, 4, 1, 3, 1, 1, 1, 2, 1, 2, 6]],
+    ['menu_8', [6, 3, 4, 3, 4, 3, 3, 5]],
+  ])('%s has its dishes per category, ids by position, all closed', (name, counts) => {
+    const menu = menus[name];
+    expect(menu.map((category) => category.sub_menu.length)).toEqual(counts);
+    expect(menu.map((category) => category.id)).toEqual(counts.map((_count, position) => position));
+    expect(menu.every((category) => category.open === false)).toBe(true);
+  });
+
+  test('the catalogue holds 75 categories and 261 dishes, no record shared', () => {
+    expect(allCategories).toHaveLength(75);
+    expect(allDishes).toHaveLength(261);
+    expect(new Set(allCategories).size).toBe(75);
+    expect(new Set(allDishes).size).toBe(261);
+  });
+
+  test.each<[string, number, number[]]>([
+    ['menu_1', 8, [1, 2, 4, 5]],
+    ['menu_6', 7, [1, 2, 4, 5, 6]],
+    ['menu_8', 7, [1, 3, 4, 5, 6]],
+  ])('%s category %i numbers its dishes with a gap', (name, position, ids) => {
+    expect(menus[name][position].sub_menu.map((dish) => dish.id)).toEqual(ids);
+  });
+
+  test('every other category numbers its dishes 1, 2, 3 … without gaps', () => {
+    const gapped = Object.entries(menus).flatMap(([name, menu]) =>
+      menu
+        .filter((category) => category.sub_menu.some((dish, index) => dish.id !== index + 1))
+        .map((category) => `${name} ${category.id}`),
+    );
+    expect(gapped).toEqual(['menu_1 8', 'menu_6 7', 'menu_8 7']);
+  });
+
+  test('the twelve prices with a blank stand at their places', () => {
+    const spaced = Object.entries(menus).flatMap(([name, menu]) =>
+      menu.flatMap((category) =>
+        category.sub_menu
+          .filter((dish) => dish.price.trim() !== dish.price)
+          .map(
+            (dish) =>
+              `${name} ${category.id} ${dish.id} ${dish.price.startsWith(' ') ? 'leading' : 'trailing'}`,
+          ),
+      ),
+    );
+    expect(spaced).toEqual([
+      'menu_1 3 1 trailing',
+      'menu_1 3 2 trailing',
+      'menu_1 3 3 trailing',
+      'menu_1 3 4 trailing',
+      'menu_1 3 5 trailing',
+      'menu_2 5 1 leading',
+      'menu_3 4 1 trailing',
+      'menu_3 4 2 trailing',
+      'menu_4 4 1 trailing',
+      'menu_7 5 1 trailing',
+      'menu_8 3 1 trailing',
+      'menu_8 3 2 trailing',
+    ]);
+    // Exactly one blank, never more.
+    expect(allDishes.filter((dish) => / {2}|^ .* $/.test(dish.price))).toEqual([]);
+  });
+
+  test('prices read as numbers run from 0.55 to 28.00', () => {
+    const values = allDishes.map((dish) => readPrice(dish.price));
+    expect(values.every(Number.isFinite)).toBe(true);
+    expect(Math.min(...values)).toBe(0.55);
+    expect(Math.max(...values)).toBe(28);
+  });
+
+  test('five category names carry trailing blanks: one in menu_1, two in menu_5, two in menu_8', () => {
+    const trailing = Object.entries(menus).flatMap(([name, menu]) =>
+      menu.filter((category) => /\s$/.test(category.name)).map(() => name),
+    );
+    expect(trailing).toEqual(['menu_1', 'menu_5', 'menu_5', 'menu_8', 'menu_8']);
+  });
+
+  test('menu_6 names its categories 2 and 5 alike, as two separate records', () => {
+    expect(menu_6[2].name).toBe(menu_6[5].name);
+    expect(menu_6[2]).not.toBe(menu_6[5]);
+    const repeats = Object.entries(menus).filter(([, menu]) => {
+      const names = menu.map((category) => category.name);
+      return new Set(names).size !== names.length;
+    });
+    expect(repeats.map(([name]) => name)).toEqual(['menu_6']);
+  });
+
+  test('dish names run up to 52 characters, category names up to 30', () => {
+    expect(Math.max(...allDishes.map((dish) => dish.name.length))).toBe(52);
+    expect(Math.max(...allCategories.map((category) => category.name.length))).toBe(30);
+    expect(allDishes.every((dish) => dish.name.trim().length > 0)).toBe(true);
+  });
+
+  test.each(['&', '"', "'", '(', ')', ',', '-', '.', '/'])('some dish name contains %j', (mark) => {
+    expect(allDishes.some((dish) => dish.name.includes(mark))).toBe(true);
+  });
+});
