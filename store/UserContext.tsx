@@ -5,6 +5,7 @@ import { id as shopId, shop_server_host } from '../config/servers';
 import { addLine, removeLine, resetBasketAndMenu, setCategoryOpen } from './basket';
 import type { ShopServerSettings } from './checkServer';
 import { checkServer as runCheckServer } from './checkServer';
+import { selectEverything } from './selectors';
 import type { UserFields, UserSetters, UserStore, UserStoreValue } from './types';
 
 export type { BasketLine, UserFields, UserStore, UserStoreValue } from './types';
@@ -137,6 +138,6 @@ export type UserConsumerProps = {
 
 /** The consumer side: hands the whole current store to its render function. */
 export function UserConsumer({ children }: UserConsumerProps) {
-  const value = useUser((store) => store);
+  const value = useUser(selectEverything);
   return <>{children(value)}</>;
 }

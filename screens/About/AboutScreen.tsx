@@ -8,6 +8,7 @@ import type { BranchRecord } from '../../config/types';
 import { callNumber } from '../../platform/dialer';
 import { log } from '../../platform/log';
 import { useUser } from '../../store/UserContext';
+import { selectAboutDetails } from '../../store/selectors';
 import { about } from './about';
 import { branchLines } from './branchLines';
 
@@ -18,12 +19,7 @@ export type AboutContentProps = {
 
 /** The shop's name, about text, addresses, phones and Call button. */
 export function AboutContent({ branchesNumber = branches_number, rows = branches_name }: AboutContentProps) {
-  const { appName, aboutShop, shopAddress, shopPhone } = useUser((s) => ({
-    appName: s.appName,
-    aboutShop: s.aboutShop,
-    shopAddress: s.shopAddress,
-    shopPhone: s.shopPhone,
-  }));
+  const { appName, aboutShop, shopAddress, shopPhone } = useUser(selectAboutDetails);
   const shop = rows[0];
   log('appName', appName);
 

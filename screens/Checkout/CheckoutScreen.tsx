@@ -11,6 +11,7 @@ import { showAlert } from '../../platform/alert';
 import { fetchIsConnected } from '../../platform/connectivity';
 import { OFFLINE_ALERT, sendOrderEmail } from '../../store/orderEmail';
 import { useUser } from '../../store/UserContext';
+import { selectOrders } from '../../store/selectors';
 import type { CheckoutFields, FieldMarks } from './checkForm';
 import { checkForm, emptyFields, fieldOrder, grayMarks } from './checkForm';
 import {
@@ -66,7 +67,7 @@ function CheckRow({ label, isChecked, role, onRowPress }: CheckRowProps) {
 
 export default function CheckoutScreen() {
   const navigation = useStackNavigation();
-  const orders = useUser((s) => s.orders);
+  const orders = useUser(selectOrders);
 
   // All of this starts afresh each time the screen opens.
   const [fields, setFields] = useState<CheckoutFields>(emptyFields);

@@ -7,6 +7,7 @@ import type { BranchRecord } from '../../config/types';
 import { MapView } from '../../platform/MapView';
 import type { MapMarker, MapRegion } from '../../platform/MapView/types';
 import { useUser } from '../../store/UserContext';
+import { selectMapDetails } from '../../store/selectors';
 import { BRANCH_MAP_SPAN, liveCoordinate, mapRows, singleMapSpan } from './findusRegions';
 import { styleFindus } from './styleFindus';
 
@@ -33,7 +34,7 @@ export function FindusMaps({ branchesNumber = branches_number, rows = branches_n
 type ShopMapProps = { shop: BranchRecord };
 
 function ShopMap({ shop }: ShopMapProps) {
-  const { lat, long, appName } = useUser((s) => ({ lat: s.lat, long: s.long, appName: s.appName }));
+  const { lat, long, appName } = useUser(selectMapDetails);
   const position = {
     latitude: liveCoordinate(lat, shop.latitude),
     longitude: liveCoordinate(long, shop.longitude),

@@ -10,6 +10,13 @@ import { WebPage } from '../../platform/WebPage';
 import { isWebAddress } from '../../platform/WebPage/isWebAddress';
 import { formatPounds } from '../../store/price';
 import { useUser } from '../../store/UserContext';
+import {
+  selectCheckServer,
+  selectIsWebMenu,
+  selectNativeMenu,
+  selectSum,
+  selectWebMenuPage,
+} from '../../store/selectors';
 import { CategoryRow } from './MenuRows';
 import { styleMenu } from './styleMenu';
 
@@ -22,7 +29,7 @@ const keyOfCategory = (category: MenuCategory) => String(category.id);
 /** Reads only the total, so an add redraws the footer and nothing else. */
 function MenuFooter() {
   const navigation = useStackNavigation();
-  const sum = useUser((s) => s.sum);
+  const sum = useUser(selectSum);
   const isEmpty = sum === 0;
   return (
     <FooterBar
@@ -38,15 +45,8 @@ function MenuFooter() {
 
 function NativeMenu() {
   const navigation = useStackNavigation();
-  const { mainMenu, addToBasket, changeFoodStatusToTrue, changeFoodStatusToFalse, resetMenu } = useUser(
-    (s) => ({
-      mainMenu: s.mainMenu,
-      addToBasket: s.addToBasket,
-      changeFoodStatusToTrue: s.changeFoodStatusToTrue,
-      changeFoodStatusToFalse: s.changeFoodStatusToFalse,
-      resetMenu: s.resetMenu,
-    }),
-  );
+  const { mainMenu, addToBasket, changeFoodStatusToTrue, changeFoodStatusToFalse, resetMenu } =
+    useUser(selectNativeMenu);
 
   const renderCategory = useCallback<ListRenderItem<MenuCategory>>(
     ({ item }) => (
@@ -86,11 +86,7 @@ function NativeMenu() {
 
 function WebMenu() {
   const navigation = useStackNavigation();
-  const { link, visible, setVisible } = useUser((s) => ({
-    link: s.link,
-    visible: s.visible,
-    setVisible: s.setVisible,
-  }));
+  const { link, visible, setVisible } = useUser(selectWebMenuPage);
   // An address that is no web page shows no page, so nothing would ever clear the indicator.
   const isLoading = visible && isWebAddress(link);
   return (
@@ -107,8 +103,8 @@ function WebMenu() {
 }
 
 export default function MenuScreen() {
-  const isWebMenu = useUser((s) => s.webMenu);
-  const checkServer = useUser((s) => s.checkServer);
+  const isWebMenu = useUser(selectIsWebMenu);
+  const checkServer = useUser(selectCheckServer);
 
   const isCreated = useRef(false);
   useEffect(() => {

@@ -6,6 +6,7 @@ import { moderateScale } from '../../app/scaling';
 import { log } from '../../platform/log';
 import { sendSms } from '../../platform/sms';
 import { useUser } from '../../store/UserContext';
+import { selectShareDetails } from '../../store/selectors';
 import { invitationText } from './smsText';
 import { styleSendSms } from './styleSendSms';
 
@@ -13,7 +14,7 @@ const INVITATION =
   'We would Love for you to tell your friends and Family About our App. Just Click the Buttons Below to Send Them a Text.';
 
 export default function SendSmsScreen() {
-  const { appName, homeLink } = useUser((s) => ({ appName: s.appName, homeLink: s.homeLink }));
+  const { appName, homeLink } = useUser(selectShareDetails);
 
   const onSmsPress = async () => {
     const { completed, cancelled, error } = await sendSms(invitationText(appName, homeLink));

@@ -5,6 +5,7 @@ import { TranslucentStatusBar } from '../../app/chrome/StatusBar';
 import { useStackNavigation } from '../../app/navigation';
 import { prepareRoutesAfter } from '../../app/routes';
 import { useUser } from '../../store/UserContext';
+import { selectCheckServer } from '../../store/selectors';
 import { styleSplash } from './styleSplash';
 
 export const SPLASH_DURATION_MS = 3000;
@@ -15,7 +16,7 @@ const onPictureLoadEnd = () => prepareRoutesAfter('Splash');
 
 export default function SplashScreen() {
   const navigation = useStackNavigation();
-  const checkServer = useUser((s) => s.checkServer);
+  const checkServer = useUser(selectCheckServer);
 
   // Once, on first show. The timer does not wait for the shop check, and
   // replacing takes the splash off the stack for good.

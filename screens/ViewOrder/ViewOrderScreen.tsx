@@ -10,6 +10,7 @@ import { moderateScale } from '../../app/scaling';
 import { formatPounds, readPrice } from '../../store/price';
 import type { BasketLine } from '../../store/types';
 import { useUser } from '../../store/UserContext';
+import { selectBasket, selectSum } from '../../store/selectors';
 import { styleViewOrder as styles } from './styleViewOrder';
 
 export type PickupChoice = 'collection' | 'delivery';
@@ -72,7 +73,7 @@ function OrderHeader({ choice, onChoicePress }: OrderHeaderProps) {
 
 function OrderFooter() {
   // The total is the store's running figure, not a sum of the rows shown.
-  const sum = useUser((s) => s.sum);
+  const sum = useUser(selectSum);
   return (
     <View style={styles.view_list_footer}>
       <View style={styles.view_amount_row}>
@@ -117,10 +118,7 @@ const keyOfLine = (line: BasketLine) => String(line.id);
 
 export default function ViewOrderScreen() {
   const navigation = useStackNavigation();
-  const { orders, deleteItemFromOrder } = useUser((s) => ({
-    orders: s.orders,
-    deleteItemFromOrder: s.deleteItemFromOrder,
-  }));
+  const { orders, deleteItemFromOrder } = useUser(selectBasket);
   // Lives only while this screen is on the stack; every opening starts with collection.
   const [choice, setChoice] = useState<PickupChoice>('collection');
 

@@ -7,11 +7,12 @@ import { useStackNavigation } from '../../app/navigation';
 import { WebPage } from '../../platform/WebPage';
 import { isWebAddress } from '../../platform/WebPage/isWebAddress';
 import { useUser } from '../../store/UserContext';
+import { selectLink } from '../../store/selectors';
 import { styleWebview } from './styleWebview';
 
 export default function WebviewScreen() {
   const navigation = useStackNavigation();
-  const link = useUser((s) => s.link);
+  const link = useUser(selectLink);
   // The screen's own flag: every visit shows the indicator until its page loads.
   // An address that is no web page shows no page, and so no indicator either.
   const [isLoading, setIsLoading] = useState(true);
