@@ -9,12 +9,12 @@ import { Text } from 'react-native';
 
 import { menu_5 } from '../config/menus';
 
-// The figures are for the shop's own menu, not the unit tests' small test shop.
-jest.unmock('../config/menus');
 import { MenuRenderProbe } from '../screens/Menu/MenuRows';
 import MenuScreen from '../screens/Menu/MenuScreen';
 import { UserProvider, createUserStore } from '../store/UserContext';
 
+// The figures are for the shop's own menu, not the unit tests' small test shop.
+jest.unmock('../config/menus');
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
   jest.requireActual('../platform/WebPage/nativeModuleMock'),
 );

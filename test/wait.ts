@@ -9,10 +9,12 @@ import type { UserStore } from '../store/types';
  * time, until the condition holds. Works under fake timers, which stay still.
  */
 export async function waitUntil(condition: () => boolean): Promise<void> {
+  // Made here, so a failure points at the test line that waited.
+  const neverHeld = new Error(`the condition never held: ${condition.toString()}`);
   for (let turn = 0; turn < 5000 && !condition(); turn++) {
     await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
   }
-  expect(condition()).toBe(true);
+  if (!condition()) throw neverHeld;
 }
 
 /** Resolves once the store has taken `count` more steps. */

@@ -1,9 +1,11 @@
 import NetInfo from '@react-native-community/netinfo';
+import { StackActions } from '@react-navigation/native';
 import type { NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { device } from '../../app/device';
+import { navigationRef } from '../../app/navigation';
 import { branches_name } from '../../config/branches';
 import { formatPounds, readPrice } from '../../store/price';
 import type { TestServer } from '../../test/server';
@@ -210,6 +212,34 @@ describe('ORDER NOW', () => {
 
     await server.release();
     await waitUntil(() => alerts().length === 3);
+  });
+});
+
+describe('the home screen as a stack route', () => {
+  test('left during the wait: its timer is cleared, so no retry and no alert follow', async () => {
+    server.respondWith(() => ({ contentType: 'text/html', body: '<html>down</html>' }));
+    useLoopbackFakeTimers();
+    const store = createUserStore({ host: server.host, shopId });
+    renderApp({ store, initialRouteName: 'Tabs' });
+    await waitUntil(() => alerts().length === 1);
+    // The stack route, not the tab of the same name.
+    act(() => navigationRef.dispatch(StackActions.push('Order')));
+    await waitUntil(() => alerts().length === 2);
+
+    fireEvent.press(screen.getAllByTestId('order-now-1').at(-1)!);
+    await waitUntil(() => screen.queryByTestId('order-busy') !== null && alerts().length === 3);
+    const withWait = jest.getTimerCount();
+
+    act(() => navigationRef.goBack());
+    await act(async () => {});
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Order');
+    expect(jest.getTimerCount()).toBeLessThan(withWait);
+    await act(async () => {
+      jest.advanceTimersByTime(4000);
+    });
+    for (let turn = 0; turn < 20; turn++) await act(() => new Promise((resolve) => setImmediate(resolve)));
+    expect(checksStarted()).toBe(3);
+    expect(alerts().filter(([title]) => title === 'Error')).toEqual([]);
   });
 });
 

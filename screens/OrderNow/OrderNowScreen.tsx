@@ -1,70 +1,34 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ImageBackground, View } from 'react-native';
 
 import { TranslucentStatusBar } from '../../app/chrome/StatusBar';
 import { device } from '../../app/device';
 import { useStackNavigation } from '../../app/navigation';
 import { native } from '../../config/branches';
-import type { Menu } from '../../config/types';
-import { showAlert, showMessage } from '../../platform/alert';
-import { fetchIsConnected, subscribeConnected } from '../../platform/connectivity';
-import { log } from '../../platform/log';
+import { showMessage } from '../../platform/alert';
+import { subscribeConnected } from '../../platform/connectivity';
+import type { OrderRoad } from '../../store/orderRoad';
+import { createOrderRoad, isWebPageRoad } from '../../store/orderRoad';
 import { useUserStore } from '../../store/UserContext';
 import { BranchButtons } from './BranchButtons';
 import { styleOrderNow } from './styleOrderNow';
-
-const SERVER_WAIT_MS = 4000;
-
-function alertOffline() {
-  showAlert('Internet connection issue', 'For Ordering you have to connect to the internet');
-}
-
-// The web follows the iOS road: only Android always orders on the web page.
-function isWebPageRoad(): boolean {
-  return device.os === 'android' || !native;
-}
 
 export default function OrderNowScreen() {
   const store = useUserStore();
   const navigation = useStackNavigation();
   const [isBusy, setIsBusy] = useState(false);
 
-  const retryStartOrder = useCallback(() => {
-    void fetchIsConnected().then((isConnected) => {
-      if (!isConnected) return alertOffline();
-      if (isWebPageRoad()) return navigation.navigate('Webview');
-      // Read now, after the check that the first attempt started.
-      const current = store.getSnapshot();
-      if (current.isConnectedToServer) return navigation.navigate('Menu');
-      current.checkServer();
-      showAlert('Error', 'An error accured , please try again');
+  // The road lives as long as the screen: leaving it clears a wait still running.
+  const road = useRef<OrderRoad | null>(null);
+  useEffect(() => {
+    const created = createOrderRoad(store, {
+      isWebPageRoad: () => isWebPageRoad(device.os, native),
+      onRoute: (route) => navigation.navigate(route),
+      onBusy: setIsBusy,
     });
+    road.current = created;
+    return created.end;
   }, [navigation, store]);
-
-  const startOrder = useCallback(
-    (link: string, menu: Menu) => {
-      const current = store.getSnapshot();
-      current.setLink(current.linkComesFromServer !== '' ? current.linkComesFromServer : link);
-      current.setMainMenu(menu);
-      // The decision uses the server flag as it stood at the press.
-      const wasConnectedToServer = current.isConnectedToServer;
-      void fetchIsConnected().then((isConnected) => {
-        if (!isConnected) return alertOffline();
-        if (isWebPageRoad()) return navigation.navigate('Webview');
-        if (wasConnectedToServer) {
-          log('Connetcetd to server');
-          return navigation.navigate('Menu');
-        }
-        store.getSnapshot().checkServer();
-        setIsBusy(true);
-        setTimeout(() => {
-          setIsBusy(false);
-          retryStartOrder();
-        }, SERVER_WAIT_MS);
-      });
-    },
-    [navigation, retryStartOrder, store],
-  );
 
   const isCreated = useRef(false);
   useEffect(() => {
@@ -97,7 +61,10 @@ export default function OrderNowScreen() {
       style={styleOrderNow.background}
     >
       <TranslucentStatusBar />
-      <BranchButtons isDisabled={isBusy} onOrderPress={(row) => startOrder(row.link, row.menu)} />
+      <BranchButtons
+        isDisabled={isBusy}
+        onOrderPress={(row) => road.current?.startOrder(row.link, row.menu)}
+      />
       {isBusy ? (
         <View style={styleOrderNow.busy} testID="order-busy" onStartShouldSetResponder={() => true}>
           <ActivityIndicator size="small" color="#0000ff" />
