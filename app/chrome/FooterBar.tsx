@@ -1,5 +1,6 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { chromeStyles } from './styles';
 
@@ -23,8 +24,11 @@ export function FooterBar({
   touchableStyle,
   textStyle,
 }: FooterBarProps) {
+  // The bar's ground runs on under the home indicator or the navigation bar;
+  // its touchable area stays above them.
+  const { bottom } = useSafeAreaInsets();
   return (
-    <View style={style ?? sheet.footer} testID="footer-bar">
+    <View style={[style ?? sheet.footer, { paddingBottom: bottom }]} testID="footer-bar">
       <TouchableOpacity
         style={touchableStyle ?? sheet.touchable_footer}
         onPress={onPress}

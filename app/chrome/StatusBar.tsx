@@ -1,7 +1,12 @@
-// The status-bar treatments. The Android ones are set only while their screen
-// is in front, so the screen that comes to the front sets its own again.
+// The status-bar treatments. The Android instructions are set only while their
+// screen is in front, so the screen that comes to the front sets its own again.
+// Android draws every app edge to edge (target SDK 36): the system bar shows
+// the screen beneath it and ignores a bar colour or translucency. So the
+// coloured treatment draws the colour itself, as a view the height of the
+// status bar, and the screen starts below that view.
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   android_statusbar_bac_color,
@@ -31,13 +36,26 @@ export function TranslucentStatusBar() {
   return <AndroidStatusBar isTranslucent />;
 }
 
+function AndroidColouredBar() {
+  const { top } = useSafeAreaInsets();
+  return (
+    <>
+      <AndroidStatusBar isTranslucent={false} />
+      <View style={[sheet.android_status_bar, { height: top }]} testID="android-status-bar" />
+    </>
+  );
+}
+
 /** Android: a bar in the shop's status-bar colour, the screen below it. */
 export function ColouredStatusBar() {
   if (device.os !== 'android') return null;
-  return <AndroidStatusBar isTranslucent={false} />;
+  return <AndroidColouredBar />;
 }
 
-const sheet = StyleSheet.create({ view_status_bar: chromeStyles('standard').view_status_bar });
+const sheet = StyleSheet.create({
+  view_status_bar: chromeStyles('standard').view_status_bar,
+  android_status_bar: { width: '100%', backgroundColor: android_statusbar_bac_color },
+});
 
 /** Everywhere but Android (the web included): a block in color_statusbar at the top. */
 export function StatusBarSpacer() {
