@@ -13,6 +13,24 @@ export const shop_server_host: string = process.env.EXPO_PUBLIC_SHOP_SERVER_HOST
 export const order_server_host: string =
   process.env.EXPO_PUBLIC_ORDER_SERVER_HOST || default_order_server_host;
 
+/**
+ * A time limit in milliseconds from a setting: a whole number above 0, else the default.
+ * A request without one could hang for good on a server that never answers.
+ */
+export function parseTimeout(text: string | undefined, fallback: number): number {
+  if (text === undefined || !/^\s*[1-9]\d{0,8}\s*$/.test(text)) return fallback;
+  return Number(text.trim());
+}
+
+/** How long the shop-information request may take before it fails as timed out. */
+export const shop_request_timeout_ms: number = parseTimeout(process.env.EXPO_PUBLIC_SHOP_TIMEOUT_MS, 15_000);
+
+/** How long the order request may take before it fails as timed out. */
+export const order_request_timeout_ms: number = parseTimeout(
+  process.env.EXPO_PUBLIC_ORDER_TIMEOUT_MS,
+  30_000,
+);
+
 /** Tile address template for the web build's map. */
 export const map_tile_url: string =
   process.env.EXPO_PUBLIC_MAP_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';

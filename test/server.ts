@@ -14,9 +14,19 @@ export type SeenRequest = {
   headers: IncomingHttpHeaders;
   /** The body exactly as it arrived. */
   body: Buffer;
+  /** Settles when the connection that carried this request has closed. */
+  whenClosed: Promise<void>;
 };
 
-export type Reply = { status?: number; contentType?: string; body: string };
+// Under the app's Jest preset undici stalls on answer bodies over 16 KB, so
+// tests keep the bodies the app reads below that (a declared length is refused unread).
+export type Reply = {
+  status?: number;
+  contentType?: string;
+  body: string;
+  /** Sent in pieces with no Content-Length, as a streaming server would. */
+  isChunked?: boolean;
+};
 
 export type Responder = (request: SeenRequest) => Reply | Promise<Reply>;
 
@@ -65,11 +75,20 @@ export async function startTestServer(
   const answer = async (seen: SeenRequest, res: ServerResponse) => {
     const reply = await respond(seen);
     if (res.destroyed) return;
-    res.writeHead(reply.status ?? 200, { 'Content-Type': reply.contentType ?? 'application/json' });
-    res.end(reply.body);
+    const headers: Record<string, string> = { 'Content-Type': reply.contentType ?? 'application/json' };
+    if (!reply.isChunked) headers['Content-Length'] = String(Buffer.byteLength(reply.body));
+    res.writeHead(reply.status ?? 200, headers);
+    if (!reply.isChunked) return void res.end(reply.body);
+    const bytes = Buffer.from(reply.body, 'utf8');
+    for (let at = 0; at < bytes.length; at += 1024) res.write(bytes.subarray(at, at + 1024));
+    res.end();
   };
 
   const server = createServer((req, res) => {
+    const whenClosed = new Promise<void>((resolve) => {
+      if (req.socket.destroyed) resolve();
+      else req.socket.once('close', () => resolve());
+    });
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
@@ -78,6 +97,7 @@ export async function startTestServer(
         path: req.url ?? '',
         headers: req.headers,
         body: Buffer.concat(chunks),
+        whenClosed,
       };
       requests.push(seen);
       if (mode === 'refuse') req.socket.destroy();

@@ -1,6 +1,6 @@
-import { requestJson } from './index';
 import type { TestServer } from '../../test/server';
 import { closedHost, startTestServer } from '../../test/server';
+import { requestJson, timeoutDescription, tooLargeDescription } from './index';
 
 let server: TestServer;
 
@@ -77,5 +77,63 @@ describe('requestJson', () => {
     expect(seen.headers).toMatchObject({ accept: 'text/html', 'content-type': 'text/html' });
     expect(seen.body.equals(Buffer.from(body, 'utf8'))).toBe(true);
     expect(seen.body.includes(Buffer.from([0xc2, 0xa3]))).toBe(true);
+  });
+});
+
+describe('limits', () => {
+  test('a server that never answers: the request ends as timed out and its socket is closed', async () => {
+    const silent = await startTestServer();
+    silent.hang();
+    try {
+      const result = await requestJson(silent.url('/x'), {
+        method: 'POST',
+        headers: {},
+        body: '{}',
+        timeoutMs: 200,
+      });
+      expect(result).toEqual({ ok: false, description: 'The request timed out after 200 ms' });
+      // Resolves only once the connection that carried the request is gone.
+      await silent.requests[0].whenClosed;
+    } finally {
+      await silent.close();
+    }
+  });
+
+  test('the size limit reads in KB or MB', () => {
+    expect(tooLargeDescription(1024 * 1024)).toBe("The server's answer is larger than 1 MB");
+  });
+
+  test.each([
+    [200, 'The request timed out after 200 ms'],
+    [15000, 'The request timed out after 15 s'],
+    [2500, 'The request timed out after 2.5 s'],
+  ])('a time limit of %j ms reads %j', (ms, text) => {
+    expect(timeoutDescription(ms)).toBe(text);
+  });
+
+  test.each([
+    ['with its length declared', false],
+    ['sent in chunks with no length', true],
+  ])('an answer larger than the limit fails with its own description (%s)', async (_, isChunked) => {
+    const big = JSON.stringify({ About: 'x'.repeat(5000) });
+    const bigServer = await startTestServer();
+    try {
+      bigServer.respondWith(() => ({ body: big, isChunked }));
+      const result = await requestJson(bigServer.url('/x'), { method: 'GET', headers: {}, maxBytes: 4096 });
+      expect(result).toEqual({ ok: false, description: "The server's answer is larger than 4 KB" });
+    } finally {
+      await bigServer.close();
+    }
+  });
+
+  test('an answer just within the limit is read whole', async () => {
+    const body = JSON.stringify({ About: 'é'.repeat(1000) });
+    server.respondWith(() => ({ body, isChunked: true }));
+    const result = await requestJson(server.url('/x'), {
+      method: 'GET',
+      headers: {},
+      maxBytes: Buffer.byteLength(body),
+    });
+    expect(result).toEqual({ ok: true, status: 200, body: JSON.parse(body) });
   });
 });

@@ -2,6 +2,10 @@ export type HttpRequest = {
   method: 'GET' | 'POST' | 'PUT';
   headers: Record<string, string>;
   body?: string;
+  /** The request is ended after this long and fails as timed out; 30 s unless given. */
+  timeoutMs?: number;
+  /** An answer with a longer body fails instead of being read into memory; 1 MB unless given. */
+  maxBytes?: number;
 };
 
 /**
