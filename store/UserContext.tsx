@@ -41,6 +41,7 @@ export function createUserStore(options: UserStoreOptions = {}): UserStore {
   const settings: ShopServerSettings = {
     host: options.host ?? shop_server_host,
     shopId: options.shopId ?? shopId,
+    timeoutMs: options.timeoutMs,
   };
   const listeners = new Set<() => void>();
   let fields: UserFields = { ...initialFields };

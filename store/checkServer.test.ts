@@ -1,10 +1,10 @@
 import NetInfo from '@react-native-community/netinfo';
 import { Alert } from 'react-native';
 
-import type { TestServer } from '../test/server';
+import type { Reply, TestServer } from '../test/server';
 import { closedHost, json, startTestServer } from '../test/server';
-import { nextUpdate } from '../test/wait';
-import { clearLog, getLogLines } from '../platform/log';
+import { nextUpdate, waitUntil } from '../test/wait';
+import { clearLog, getLogLines, MAX_LINE_LENGTH } from '../platform/log';
 import { checkServer } from './checkServer';
 import type { UserStore } from './UserContext';
 import { createUserStore } from './UserContext';
@@ -146,7 +146,7 @@ describe('an answer', () => {
     ]);
   });
 
-  test('that arrives last wins, even when it was asked first', async () => {
+  test('to an older request than one already applied is dropped', async () => {
     let releaseFirst = () => {};
     const firstHeld = new Promise<void>((resolve) => {
       releaseFirst = resolve;
@@ -166,10 +166,38 @@ describe('an answer', () => {
     await second;
     expect(store.getSnapshot()).toMatchObject({ appName: 'Second asked', webMenu: false });
 
-    const first = nextUpdate(store);
+    const changes = jest.fn();
+    store.subscribe(changes);
     releaseFirst();
+    await waitUntil(() => getLogLines().some((line) => / dropped: a newer one /.test(line)));
+    expect(changes).not.toHaveBeenCalled();
+    expect(store.getSnapshot()).toMatchObject({ appName: 'Second asked', webMenu: false, nativeMenu: true });
+  });
+
+  test('to an older request still wins over nothing: a newer one that has not ended yet', async () => {
+    let releaseSecond = () => {};
+    const secondHeld = new Promise<void>((resolve) => {
+      releaseSecond = resolve;
+    });
+    server.respondWith(async () => {
+      if (server.requests.length === 2) {
+        await secondHeld;
+        return json({ ...ANSWER, ShopName: 'Second asked' });
+      }
+      return json({ ...ANSWER, ShopName: 'First asked' });
+    });
+    const store = createUserStore({ host: server.host, shopId: 1 });
+
+    const first = nextUpdate(store);
+    store.getSnapshot().checkServer();
+    store.getSnapshot().checkServer();
     await first;
-    expect(store.getSnapshot()).toMatchObject({ appName: 'First asked', webMenu: true, nativeMenu: false });
+    expect(store.getSnapshot().appName).toBe('First asked');
+
+    const second = nextUpdate(store);
+    releaseSecond();
+    await second;
+    expect(store.getSnapshot().appName).toBe('Second asked');
   });
 });
 
@@ -205,6 +233,40 @@ describe('a failure', () => {
       });
     },
   );
+
+  const DEEP = `${'['.repeat(4200)}${']'.repeat(4200)}`;
+
+  test.each([
+    ['a server that never answers', () => new Promise<Reply>(() => {}), 'The request timed out after 200 ms'],
+    [
+      'an answer over 1 MB',
+      () => json({ ...ANSWER, About: 'x'.repeat(1024 * 1024) }),
+      "The server's answer is larger than 1 MB",
+    ],
+    [
+      'an array nested 4,200 deep',
+      () => ({ body: DEEP }),
+      `The server's answer was not a shop record: ${'['.repeat(80)}…`,
+    ],
+    [
+      'a long text',
+      () => json('<'.repeat(12_000)),
+      `The server's answer was not a shop record: "${'<'.repeat(79)}…`,
+    ],
+  ] as const)('with %s ends in the failure alert, bounded, and the native menu', async (_, reply, title) => {
+    server.respondWith(reply);
+    const store = createUserStore({ host: server.host, shopId: 1, timeoutMs: 200 });
+    await check(store);
+
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith(title, undefined);
+    expect(store.getSnapshot()).toMatchObject({
+      isConnectedToServer: false,
+      nativeMenu: true,
+      webMenu: false,
+    });
+    expect(Math.max(...getLogLines().map((line) => line.length))).toBeLessThanOrEqual(MAX_LINE_LENGTH + 1);
+  });
 
   test('with a null answer logs the first two lines only', async () => {
     server.respondWith(() => json(null));

@@ -1,31 +1,61 @@
 import { status } from '../config/branches';
+import { shop_request_timeout_ms } from '../config/servers';
 import { showAlert } from '../platform/alert';
 import { fetchIsConnected } from '../platform/connectivity';
 import { requestJson } from '../platform/http';
-import { log, logError } from '../platform/log';
+import { log, logError, previewJson } from '../platform/log';
 import type { ShopInfoRequest } from '../protocol/shopInfo';
 import { SHOP_INFO_PATH } from '../protocol/shopInfo';
 import { menuModeMember, decodeShopInfo, isMenuModeSet, isShopInfoObject } from './shopInfo';
 import type { UserStore } from './types';
 
-export type ShopServerSettings = { host: string; shopId: number | string };
+export type ShopServerSettings = {
+  host: string;
+  shopId: number | string;
+  /** How long a request may take; the shop request setting unless a test says otherwise. */
+  timeoutMs?: number;
+};
 
 const NATIVE_MENU = { nativeMenu: true, webMenu: false } as const;
 
+/** How much of an answer that is no shop record the failure alert quotes. */
+const QUOTE_LENGTH = 80;
+
+// Each check takes a number when it starts; a store remembers the newest one
+// it has applied, so an answer overtaken by a newer one is dropped.
+let nextCheck = 0;
+const newestApplied = new WeakMap<UserStore, number>();
+
+function applyIfNewest(store: UserStore, check: number, apply: () => void): void {
+  if (check < (newestApplied.get(store) ?? -1)) {
+    log(`shop check ${check} dropped: a newer one has been applied`);
+    return;
+  }
+  newestApplied.set(store, check);
+  apply();
+}
+
 /**
  * Asks the shop server for the live shop details and applies the answer in one
- * store step. Calls are independent and never cancelled: the last to finish wins.
+ * store step. Calls are independent; the newest one to finish wins, and an
+ * older answer arriving after it is dropped.
  */
 export function checkServer(store: UserStore, settings: ShopServerSettings): void {
   log(settings.shopId);
-  run(store, settings).catch((error: unknown) => logError(error));
+  const check = nextCheck;
+  nextCheck += 1;
+  run(store, settings, check).catch((error: unknown) => logError(error));
 }
 
-async function run(store: UserStore, { host, shopId }: ShopServerSettings): Promise<void> {
+async function run(
+  store: UserStore,
+  { host, shopId, timeoutMs = shop_request_timeout_ms }: ShopServerSettings,
+  check: number,
+): Promise<void> {
   if (!(await fetchIsConnected())) {
     // Offline is not a failure: keep whatever the last answer said, but only
     // the native menu works without the web page.
-    store.update(() => NATIVE_MENU);
+    applyIfNewest(store, check, () => store.update(() => NATIVE_MENU));
     return;
   }
 
@@ -33,28 +63,33 @@ async function run(store: UserStore, { host, shopId }: ShopServerSettings): Prom
     method: 'POST',
     headers: { Accept: 'text/html', 'Content-Type': 'text/html' },
     body: JSON.stringify({ id: shopId } satisfies ShopInfoRequest),
+    timeoutMs,
   });
 
   let description: string;
   if (result.ok && isShopInfoObject(result.body)) {
     const answer = result.body;
-    log('responseJson responseJson', answer, answer.ShopName, answer.Status);
-    const isNative = isMenuModeSet(menuModeMember(answer, status));
-    store.update(() => ({
-      ...decodeShopInfo(answer),
-      isConnectedToServer: true,
-      nativeMenu: isNative,
-      webMenu: !isNative,
-    }));
+    applyIfNewest(store, check, () => {
+      log('responseJson responseJson', answer, answer.ShopName, answer.Status);
+      const isNative = isMenuModeSet(menuModeMember(answer, status));
+      store.update(() => ({
+        ...decodeShopInfo(answer),
+        isConnectedToServer: true,
+        nativeMenu: isNative,
+        webMenu: !isNative,
+      }));
+    });
     return;
   } else if (result.ok) {
     log('responseJson responseJson', result.body);
-    description = `The server's answer was not a shop record: ${JSON.stringify(result.body)}`;
+    description = `The server's answer was not a shop record: ${previewJson(result.body, QUOTE_LENGTH)}`;
   } else {
     if (result.isNullAnswer) log('responseJson responseJson', null);
     description = result.description;
   }
 
-  showAlert(description);
-  store.update(() => ({ isConnectedToServer: false, ...NATIVE_MENU }));
+  applyIfNewest(store, check, () => {
+    showAlert(description);
+    store.update(() => ({ isConnectedToServer: false, ...NATIVE_MENU }));
+  });
 }
