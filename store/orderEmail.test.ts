@@ -262,4 +262,74 @@ describe('sendOrderEmail', () => {
     expect(loading).toEqual([false]);
     expect(server.requests).toEqual([]);
   });
+
+  describe('one order, one key', () => {
+    /** Sends the way Done does and waits for the outcome's alert. */
+    async function sendOnce(orders: BasketLine[], form: Record<string, string>, timeoutMs?: number) {
+      const shown = new Promise<unknown[]>((resolve) => {
+        alert.mockImplementation((...args) => resolve(args));
+      });
+      const loading: boolean[] = [];
+      sendOrderEmail(orders, form.email, (on) => loading.push(on), {
+        url: server.url('/api/GetVorelTest_Email'),
+        form,
+        timeoutMs,
+      });
+      const [title] = await shown;
+      return { title, loading, key: server.requests[server.requests.length - 1].headers['idempotency-key'] };
+    }
+
+    const FORM = { fullName: 'Ann', phoneNumber: '01134960000', email: 'ann@example.com', town: 'Leeds' };
+    const UUID_HEADER = /^"[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}"$/;
+
+    test('an answer lost on the way back: the retry carries the same key, and a success ends it', async () => {
+      const basket = [line(40, 'Lost Answer Pie', '3.00')];
+      server.refuse();
+      const lost = await sendOnce(basket, FORM);
+      expect(lost.title).toMatch(/ ,please try again $/);
+      expect(lost.loading).toEqual([true, false]);
+      server.respondWith(() => json({ ResultCode: 0 }));
+      const retry = await sendOnce(basket, FORM);
+      expect(retry.title).toBe(SUCCESS_ALERT);
+
+      expect(lost.key).toMatch(UUID_HEADER);
+      expect(retry.key).toBe(lost.key);
+      // The same basket and form once more is a new order.
+      const again = await sendOnce(basket, FORM);
+      expect(again.key).toMatch(UUID_HEADER);
+      expect(again.key).not.toBe(lost.key);
+    });
+
+    test.each([
+      ['nothing changed', (b: BasketLine[]) => b, (f: typeof FORM) => f, true],
+      ['a line added', (b: BasketLine[]) => [...b, line(42, 'Peas', '1.00')], (f: typeof FORM) => f, false],
+      [
+        'a line removed and added again',
+        () => [line(43, 'Refused Pie', '3.00')],
+        (f: typeof FORM) => f,
+        false,
+      ],
+      ['the e-mail', (b: BasketLine[]) => b, (f: typeof FORM) => ({ ...f, email: 'bob@example.com' }), false],
+      [
+        'a field that is not sent',
+        (b: BasketLine[]) => b,
+        (f: typeof FORM) => ({ ...f, town: 'York' }),
+        false,
+      ],
+    ])('after a refusal, %s: same key %s', async (_, changeBasket, changeForm, isSameKey) => {
+      const basket = [line(41, 'Refused Pie', '3.00')];
+      server.respondWith(() => json({ ResultCode: 1 }));
+      const first = await sendOnce(basket, FORM);
+      expect(first.title).toBe(REFUSED_ALERT);
+      const second = await sendOnce(changeBasket(basket), changeForm(FORM));
+      expect(second.key === first.key).toBe(isSameKey);
+    });
+
+    test('an order server that never answers: the overlay clears with the timed-out alert', async () => {
+      server.respondWith(() => new Promise(() => {}));
+      const { title, loading } = await sendOnce([line(44, 'Slow Pie', '3.00')], FORM, 200);
+      expect(title).toBe('The request timed out after 200 ms ,please try again ');
+      expect(loading).toEqual([true, false]);
+    });
+  });
 });

@@ -1,5 +1,5 @@
 import { app_name } from '../config/branches';
-import { order_server_host } from '../config/servers';
+import { order_request_timeout_ms, order_server_host } from '../config/servers';
 import { showAlert } from '../platform/alert';
 import { fetchIsConnected } from '../platform/connectivity';
 import { requestJson } from '../platform/http';
@@ -8,6 +8,8 @@ import { escapeHtml } from '../protocol/html';
 import { isPlainObject } from '../protocol/json';
 import type { OrderEmailRequest } from '../protocol/orderEmail';
 import { ORDER_EMAIL_PATH, ORDER_SERVER_PORT } from '../protocol/orderEmail';
+import type { OrderKeys } from './orderKey';
+import { createOrderKeys, idempotencyHeader } from './orderKey';
 import type { BasketLine } from './types';
 
 export type { OrderEmailRequest } from '../protocol/orderEmail';
@@ -15,7 +17,14 @@ export type { OrderEmailRequest } from '../protocol/orderEmail';
 export type SendOrderEmailOptions = {
   /** Where the request goes; the order server's address unless a test says otherwise. */
   url?: string;
+  /** The rest of the checkout form: a change to any field makes it another order. */
+  form?: Readonly<Record<string, string>>;
+  /** How long the request may take; the order request setting unless a test says otherwise. */
+  timeoutMs?: number;
 };
+
+// One app, one customer: the key of the order being sent lives as long as the app.
+const orderKeys: OrderKeys = createOrderKeys();
 
 export const OFFLINE_ALERT = "There isn't any active network connection , please try again";
 export const SUCCESS_ALERT =
@@ -85,12 +94,17 @@ export function sendOrderEmail(
     OrderList: composeReceipt(orders.slice()),
   };
   const url = options.url ?? `http://${order_server_host}:${ORDER_SERVER_PORT}${ORDER_EMAIL_PATH}`;
-  send(url, request, setLoading).catch((error: unknown) => logError(error));
+  // Line ids count too: removing a dish and adding it again is a change of basket.
+  const fingerprint = JSON.stringify([request, orders.map((line) => line.id), options.form ?? {}]);
+  const timeoutMs = options.timeoutMs ?? order_request_timeout_ms;
+  send(url, request, fingerprint, timeoutMs, setLoading).catch((error: unknown) => logError(error));
 }
 
 async function send(
   url: string,
   request: OrderEmailRequest,
+  fingerprint: string,
+  timeoutMs: number,
   setLoading: (on: boolean) => void,
 ): Promise<void> {
   if (!(await fetchIsConnected())) {
@@ -102,8 +116,13 @@ async function send(
   setLoading(true);
   const result = await requestJson(url, {
     method: 'PUT',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      'Idempotency-Key': idempotencyHeader(orderKeys.keyFor(fingerprint)),
+    },
     body: JSON.stringify(request),
+    timeoutMs,
   });
 
   if (!result.ok) {
@@ -115,5 +134,7 @@ async function send(
 
   log('responseJson', result.body);
   setLoading(false);
-  showAlert(isResultCodeZero(readResultCode(result.body)) ? SUCCESS_ALERT : REFUSED_ALERT);
+  const isAccepted = isResultCodeZero(readResultCode(result.body));
+  if (isAccepted) orderKeys.succeeded(fingerprint);
+  showAlert(isAccepted ? SUCCESS_ALERT : REFUSED_ALERT);
 }

@@ -102,7 +102,7 @@ export default function CheckoutScreen() {
     const failed = checkForm(fields);
     setMarks(failed ?? grayMarks);
     if (failed) return;
-    sendOrderEmail(orders, fields.email, setIsLoading);
+    sendOrderEmail(orders, fields.email, setIsLoading, { form: fields });
   };
 
   const isApplyDisabled = discountCode.length === 0;
