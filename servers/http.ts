@@ -21,7 +21,7 @@ export const corsHeaders: Record<string, string> = {
 export const preflightHeaders: Record<string, string> = {
   ...corsHeaders,
   'Access-Control-Allow-Methods': 'POST, PUT, GET, OPTIONS',
-  'Access-Control-Allow-Headers': 'Content-Type, Accept',
+  'Access-Control-Allow-Headers': 'Content-Type, Accept, Idempotency-Key',
   'Access-Control-Max-Age': '86400',
 };
 

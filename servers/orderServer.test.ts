@@ -136,7 +136,7 @@ test.each([
   expect(res.headers.get('access-control-allow-origin')).toBe('*');
   if (method === 'OPTIONS') {
     expect(res.headers.get('access-control-allow-methods')).toBe('POST, PUT, GET, OPTIONS');
-    expect(res.headers.get('access-control-allow-headers')).toBe('Content-Type, Accept');
+    expect(res.headers.get('access-control-allow-headers')).toBe('Content-Type, Accept, Idempotency-Key');
   } else {
     expect((await res.json()).ResultCode).not.toBe(0);
   }
@@ -150,4 +150,48 @@ test.each([
   ['', undefined],
 ])('findAddress(%j) = %j', (field, address) => {
   expect(findAddress(field)).toBe(address);
+});
+
+describe('Idempotency-Key', () => {
+  const putWithKey = (key: string | undefined, body: unknown = goodRequest) =>
+    fetch(`${server.url}/api/GetVorelTest_Email`, {
+      method: 'PUT',
+      headers: {
+        'Content-Type': 'application/json',
+        ...(key === undefined ? {} : { 'Idempotency-Key': key }),
+      },
+      body: JSON.stringify(body),
+    });
+
+  test('a repeat, also one sent while the first is under way, gets the first answer and no second e-mail', async () => {
+    const key = '"8e03978e-40d5-43e8-bc93-6894a57f9324"';
+    const [first, overlapping] = await Promise.all([putWithKey(key), putWithKey(key)]);
+    const later = await putWithKey(key);
+    for (const res of [first, overlapping, later]) {
+      expect(res.status).toBe(200);
+      expect(await res.json()).toEqual({ ResultCode: 0 });
+    }
+    expect(readdirSync(outboxDir)).toHaveLength(1);
+  });
+
+  test.each([
+    ['no key', undefined, undefined, 200, 2],
+    ['two keys', '"a1"', '"b2"', 200, 2],
+    ['a key used for another order', '"a1"', '"a1"', 422, 1],
+  ])('%s: the second order answers %i, %i e-mails in all', async (_, firstKey, secondKey, status, mails) => {
+    await putWithKey(firstKey);
+    const res = await putWithKey(secondKey, { ...goodRequest, Email: 'other@example.com' });
+    expect(res.status).toBe(status);
+    expect(readdirSync(outboxDir)).toHaveLength(mails);
+  });
+
+  test.each([['""'], ['"has space"'], ['"' + 'k'.repeat(256) + '"']])(
+    'a malformed key %s is refused before anything is sent',
+    async (key) => {
+      const res = await putWithKey(key);
+      expect(res.status).toBe(400);
+      expect((await res.json()).ResultCode).not.toBe(0);
+      expect(readdirSync(outboxDir)).toEqual([]);
+    },
+  );
 });

@@ -15,6 +15,8 @@ import { WHITE_SPACE_RUN } from '../protocol/whiteSpace';
 import { htmlToText } from './htmlToText';
 import type { LogLine, RunningServer } from './http';
 import { listen, parseJson, readBody, sendJson, sendPreflight } from './http';
+import type { KeptAnswer } from './idempotency';
+import { createIdempotencyStore, parseIdempotencyKey } from './idempotency';
 
 export type OrderServerOptions = {
   host?: string;
@@ -46,6 +48,8 @@ export function findAddress(emailField: string): string | undefined {
 
 export type CheckedRequest =
   { ok: true; request: OrderEmailRequest; address: string } | { ok: false; code: number; reason: string };
+
+const isAccepted = (kept: KeptAnswer): boolean => kept.status === 200;
 
 export function checkOrderRequest(value: unknown): CheckedRequest {
   if (!isPlainObject(value))
@@ -107,6 +111,41 @@ export async function startOrderServer(options: OrderServerOptions = {}): Promis
     sendJson(res, status, { ResultCode: code, Reason: reason });
   };
 
+  const answered = createIdempotencyStore();
+
+  const refusal = (status: number, code: number, reason: string): KeptAnswer => {
+    log(`error: ${reason}`);
+    return { status, body: { ResultCode: code, Reason: reason } };
+  };
+
+  /** Checks one order body and sends its e-mail; the answer to give, never a throw. */
+  const takeOrder = async (text: string): Promise<KeptAnswer> => {
+    const parsed = parseJson(text);
+    if (!parsed.ok) return refusal(400, ResultCodes.badRequest, `Body is not JSON: ${parsed.description}`);
+    const checked = checkOrderRequest(parsed.value);
+    if (!checked.ok) return refusal(400, checked.code, checked.reason);
+
+    const { request, address } = checked;
+    try {
+      const outcome = await mailer.send({
+        from: { name: request.EmailFromName, address: fromAddress },
+        to: { name: '', address },
+        subject: request.EmailFromName,
+        html: request.OrderList,
+        text: htmlToText(request.OrderList),
+        textEncoding: 'quoted-printable',
+      });
+      log(`mail to ${address}: ${outcome}`);
+    } catch (error) {
+      const reason = `Sending the e-mail failed: ${error instanceof Error ? error.message : String(error)}`;
+      return refusal(502, ResultCodes.sendFailed, reason);
+    }
+    return { status: 200, body: { ResultCode: ResultCodes.ok } };
+  };
+
+  const answer = (res: Parameters<typeof sendJson>[0], kept: KeptAnswer): void =>
+    sendJson(res, kept.status, kept.body);
+
   return listen({
     host,
     port,
@@ -126,34 +165,30 @@ export async function startOrderServer(options: OrderServerOptions = {}): Promis
         req.resume();
         return fail(res, 405, ResultCodes.badRequest, `${req.method} is not allowed on ${urlPath}`);
       }
+      const key = parseIdempotencyKey(req.headers['idempotency-key']);
+      if (key === null) {
+        req.resume();
+        return fail(
+          res,
+          400,
+          ResultCodes.badRequest,
+          'Idempotency-Key must be one text of visible characters',
+        );
+      }
       const body = await readBody(req, orderBodyLimit);
       if (!body.ok) {
         return body.isTooLarge
           ? fail(res, 413, ResultCodes.tooLarge, `Body larger than ${orderBodyLimit} bytes`)
           : fail(res, 400, ResultCodes.badRequest, `Body could not be read: ${body.description}`);
       }
-      const parsed = parseJson(body.text);
-      if (!parsed.ok)
-        return fail(res, 400, ResultCodes.badRequest, `Body is not JSON: ${parsed.description}`);
-      const checked = checkOrderRequest(parsed.value);
-      if (!checked.ok) return fail(res, 400, checked.code, checked.reason);
+      if (key === undefined) return answer(res, await takeOrder(body.text));
 
-      const { request, address } = checked;
-      try {
-        const outcome = await mailer.send({
-          from: { name: request.EmailFromName, address: fromAddress },
-          to: { name: '', address },
-          subject: request.EmailFromName,
-          html: request.OrderList,
-          text: htmlToText(request.OrderList),
-          textEncoding: 'quoted-printable',
-        });
-        log(`mail to ${address}: ${outcome}`);
-      } catch (error) {
-        const reason = `Sending the e-mail failed: ${error instanceof Error ? error.message : String(error)}`;
-        return fail(res, 502, ResultCodes.sendFailed, reason);
+      const outcome = await answered.run(key, body.text, () => takeOrder(body.text), isAccepted);
+      if (outcome.kind === 'mismatch') {
+        return fail(res, 422, ResultCodes.badRequest, 'Idempotency-Key was already used for another order');
       }
-      sendJson(res, 200, { ResultCode: ResultCodes.ok });
+      if (outcome.kind === 'repeat') log(`repeat of an order already answered: no second e-mail`);
+      answer(res, outcome.answer);
     },
   });
 }

@@ -76,7 +76,7 @@ test('a preflight is answered with the CORS headers', async () => {
   expect(Object.fromEntries(res.headers)).toMatchObject({
     'access-control-allow-origin': '*',
     'access-control-allow-methods': 'POST, PUT, GET, OPTIONS',
-    'access-control-allow-headers': 'Content-Type, Accept',
+    'access-control-allow-headers': 'Content-Type, Accept, Idempotency-Key',
     'access-control-max-age': expect.stringMatching(/^\d+$/),
   });
 });
