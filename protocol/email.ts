@@ -1,8 +1,21 @@
-import { WHITE_SPACE_CLASS } from './whiteSpace';
+import { WHITE_SPACE_RUN } from './whiteSpace';
 
-// One unbroken run of "something@something.something" anywhere in the text; not anchored.
-const EMAIL_RUN = new RegExp(`[^${WHITE_SPACE_CLASS}]+@[^${WHITE_SPACE_CLASS}]+\\.[^${WHITE_SPACE_CLASS}]+`);
-
+/**
+ * Whether the text holds one unbroken run of "something@something.something"
+ * anywhere in it (not anchored). A run is a stretch without white space; it
+ * qualifies when an at sign has a character before it, and a full stop stands
+ * at least two places after that at sign and at least one before the run's end.
+ * Each run is looked at once, so the time grows with the text's length only:
+ * a backtracking pattern took seconds on a few thousand at signs.
+ */
 export function isValidEmail(text: string): boolean {
-  return EMAIL_RUN.test(text);
+  return text.split(WHITE_SPACE_RUN).some(isAddressRun);
+}
+
+function isAddressRun(run: string): boolean {
+  // The first at sign with something before it leaves the most room after it.
+  const at = run.indexOf('@', 1);
+  if (at < 0) return false;
+  const dot = run.lastIndexOf('.', run.length - 2);
+  return dot >= at + 2;
 }
