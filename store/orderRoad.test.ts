@@ -229,10 +229,13 @@ test('ending the road during the wait clears its timer: no retry, no route, no a
   const { road, routes, busy } = startRoad(store);
   road.startOrder(BRANCH_LINK, MENU);
   await waitUntil(() => busy.length === 1);
-  expect(jest.getTimerCount()).toBe(1);
+  // The shop check's request keeps timers of its own (its time limit, the HTTP
+  // client's), so only the road's one is counted.
+  await waitUntil(() => store.getSnapshot().isConnectedToServer);
+  const during = jest.getTimerCount();
 
   road.end();
-  expect(jest.getTimerCount()).toBe(0);
+  expect(jest.getTimerCount()).toBe(during - 1);
   await act(async () => {
     jest.advanceTimersByTime(SERVER_WAIT_MS * 2);
   });
