@@ -11,6 +11,7 @@ import { useUser } from '../../store/UserContext';
 import { selectAboutDetails } from '../../store/selectors';
 import { about } from './about';
 import { branchLines } from './branchLines';
+import { palette } from '../../config/palette';
 
 export type AboutContentProps = {
   branchesNumber?: number;
@@ -61,7 +62,7 @@ export function AboutContent({ branchesNumber = branches_number, rows = branches
           accessibilityRole="button"
           accessibilityLabel="Call"
         >
-          <MaterialIcons name="call" size={moderateScale(24)} color="white" />
+          <MaterialIcons name="call" size={moderateScale(24)} color={palette.text_on_button} />
           <Text style={about.text_call}>Call</Text>
         </TouchableOpacity>
       ) : null}

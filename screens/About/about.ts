@@ -3,12 +3,13 @@ import { StyleSheet } from 'react-native';
 import { chromeStyles } from '../../app/chrome/styles';
 import { moderateScale, scale, verticalScale } from '../../app/scaling';
 import { about_app_name, about_content_color, about_title_color } from '../../config/theme';
+import { palette } from '../../config/palette';
 
 export const about = StyleSheet.create({
   ...chromeStyles('standard'),
   container: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: palette.screen_background,
   },
   scroll_content: {
     paddingHorizontal: scale(20),
@@ -41,14 +42,14 @@ export const about = StyleSheet.create({
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#00c853',
+    backgroundColor: palette.call_button,
     borderRadius: moderateScale(24),
     paddingVertical: verticalScale(10),
     paddingHorizontal: scale(32),
     marginTop: verticalScale(24),
   },
   text_call: {
-    color: 'white',
+    color: palette.text_on_button,
     fontSize: moderateScale(18),
     fontWeight: 'bold',
     marginLeft: scale(8),

@@ -14,13 +14,8 @@ import { useUser } from '../../store/UserContext';
 import { selectOrders } from '../../store/selectors';
 import type { CheckoutFields, FieldMarks } from './checkForm';
 import { checkForm, emptyFields, fieldOrder, grayMarks } from './checkForm';
-import {
-  APPLY_GREEN,
-  APPLY_GREEN_DISABLED,
-  LOADING_GREY,
-  PLACEHOLDER_GREY,
-  styleCheckout as styles,
-} from './styleCheckout';
+import { styleCheckout as styles } from './styleCheckout';
+import { palette } from '../../config/palette';
 
 export const WRONG_CODE_MESSAGE = "This code Does'nt appear to be right";
 
@@ -122,7 +117,7 @@ export default function CheckoutScreen() {
               key={field}
               style={[styles.text_input, { borderColor: marks[field] }]}
               placeholder={placeholders[field]}
-              placeholderTextColor={PLACEHOLDER_GREY}
+              placeholderTextColor={palette.placeholder}
               keyboardType={keyboards[field] ?? 'default'}
               value={fields[field]}
               onChangeText={(text) => onFieldChange(field, text)}
@@ -143,7 +138,7 @@ export default function CheckoutScreen() {
                   <TextInput
                     style={styles.text_input_discount}
                     placeholder="Discount Code"
-                    placeholderTextColor={PLACEHOLDER_GREY}
+                    placeholderTextColor={palette.placeholder}
                     value={discountCode}
                     onChangeText={onDiscountCodeChange}
                     accessibilityLabel="Discount Code"
@@ -151,7 +146,11 @@ export default function CheckoutScreen() {
                   <TouchableOpacity
                     style={[
                       styles.touchable_apply,
-                      { backgroundColor: isApplyDisabled ? APPLY_GREEN_DISABLED : APPLY_GREEN },
+                      {
+                        backgroundColor: isApplyDisabled
+                          ? palette.apply_button_disabled
+                          : palette.apply_button,
+                      },
                     ]}
                     disabled={isApplyDisabled}
                     onPress={onApplyPress}
@@ -201,7 +200,11 @@ export default function CheckoutScreen() {
           // Takes every touch so the form, header and footer beneath stay still.
           onStartShouldSetResponder={() => true}
         >
-          <ActivityIndicator testID="checkout-loading-indicator" size="large" color={LOADING_GREY} />
+          <ActivityIndicator
+            testID="checkout-loading-indicator"
+            size="large"
+            color={palette.checkout_loading_indicator}
+          />
         </View>
       )}
     </View>

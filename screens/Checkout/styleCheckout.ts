@@ -2,18 +2,13 @@ import { StyleSheet } from 'react-native';
 
 import { chromeStyles } from '../../app/chrome/styles';
 import { moderateScale, scale, verticalScale } from '../../app/scaling';
-
-export const APPLY_GREEN = '#2e7d32';
-// The same green at about half opacity, for Apply while there is no code.
-export const APPLY_GREEN_DISABLED = '#2e7d3288';
-export const LOADING_GREY = '#737479';
-export const PLACEHOLDER_GREY = 'gray';
+import { palette } from '../../config/palette';
 
 export const styleCheckout = StyleSheet.create({
   ...chromeStyles('standard'),
   container: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: palette.screen_background,
   },
   view_content: {
     flex: 1,
@@ -35,7 +30,7 @@ export const styleCheckout = StyleSheet.create({
     paddingHorizontal: scale(10),
     marginBottom: verticalScale(10),
     fontSize: moderateScale(15),
-    color: 'black',
+    color: palette.text,
   },
   view_box: {
     marginTop: verticalScale(6),
@@ -47,12 +42,12 @@ export const styleCheckout = StyleSheet.create({
     paddingVertical: verticalScale(6),
   },
   icon_check: {
-    color: '#212121',
+    color: palette.text_dark,
     marginRight: scale(8),
   },
   text_check: {
     fontSize: moderateScale(15),
-    color: 'black',
+    color: palette.text,
   },
   view_discount_input: {
     position: 'relative',
@@ -61,13 +56,13 @@ export const styleCheckout = StyleSheet.create({
   text_input_discount: {
     height: verticalScale(42),
     borderWidth: 1,
-    borderColor: 'gray',
+    borderColor: palette.input_border,
     borderRadius: moderateScale(4),
     paddingLeft: scale(10),
     // Room for Apply, which sits over the input's right end.
     paddingRight: scale(80),
     fontSize: moderateScale(15),
-    color: 'black',
+    color: palette.text,
   },
   touchable_apply: {
     position: 'absolute',
@@ -81,26 +76,22 @@ export const styleCheckout = StyleSheet.create({
     borderBottomRightRadius: moderateScale(4),
   },
   text_apply: {
-    color: 'white',
+    color: palette.text_on_button,
     fontSize: moderateScale(15),
     fontWeight: 'bold',
   },
   text_discount_message: {
-    color: 'red',
+    color: palette.error_text,
     fontSize: moderateScale(13),
     marginTop: verticalScale(6),
   },
   text_note: {
     fontSize: moderateScale(13),
-    color: 'gray',
+    color: palette.text_muted,
     marginTop: verticalScale(2),
   },
   view_loading: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     zIndex: 10,
     elevation: 10,
     backgroundColor: 'transparent',

@@ -1,12 +1,13 @@
 import { StyleSheet } from 'react-native';
 
 import { chromeStyles } from '../../app/chrome/styles';
+import { palette } from '../../config/palette';
 
 export const styleFindus = StyleSheet.create({
   ...chromeStyles('standard'),
   container: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: palette.screen_background,
   },
   map: {
     flex: 1,
@@ -14,6 +15,6 @@ export const styleFindus = StyleSheet.create({
   line_between_maps: {
     height: 2,
     width: '100%',
-    backgroundColor: 'blue',
+    backgroundColor: palette.line_between_maps,
   },
 });

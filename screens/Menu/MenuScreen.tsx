@@ -19,6 +19,7 @@ import {
 } from '../../store/selectors';
 import { CategoryRow } from './MenuRows';
 import { styleMenu } from './styleMenu';
+import { palette } from '../../config/palette';
 
 function Divider() {
   return <View style={styleMenu.divider} testID="divider" />;
@@ -95,7 +96,7 @@ function WebMenu() {
       <WebPage uri={link} onLoaded={() => setVisible(false)} style={styleMenu.web_page} />
       {isLoading ? (
         <View style={styleMenu.indicator} pointerEvents="none">
-          <ActivityIndicator size="large" color="green" testID="menu-loading" />
+          <ActivityIndicator size="large" color={palette.page_loading_indicator} testID="menu-loading" />
         </View>
       ) : null}
     </View>

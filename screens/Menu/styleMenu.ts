@@ -9,19 +9,16 @@ import {
   color_icon_back_add_to_basket,
   color_text_price_foodname,
 } from '../../config/theme';
+import { palette } from '../../config/palette';
 
 const chrome = chromeStyles('standard');
 
 export const styleMenu = StyleSheet.create({
   ...chrome,
-  container: { flex: 1, backgroundColor: '#eaeaea' },
+  container: { flex: 1, backgroundColor: palette.menu_background },
   web_page: { flex: 1, zIndex: 1 },
   indicator: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -12,6 +12,7 @@ import { createOrderRoad, isWebPageRoad } from '../../store/orderRoad';
 import { useUserStore } from '../../store/UserContext';
 import { BranchButtons } from './BranchButtons';
 import { styleOrderNow } from './styleOrderNow';
+import { palette } from '../../config/palette';
 
 export default function OrderNowScreen() {
   const store = useUserStore();
@@ -67,7 +68,7 @@ export default function OrderNowScreen() {
       />
       {isBusy ? (
         <View style={styleOrderNow.busy} testID="order-busy" onStartShouldSetResponder={() => true}>
-          <ActivityIndicator size="small" color="#0000ff" />
+          <ActivityIndicator size="small" color={palette.order_busy_indicator} />
         </View>
       ) : null}
     </ImageBackground>

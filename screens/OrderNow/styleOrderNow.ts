@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { device } from '../../app/device';
 import { moderateScale, verticalScale } from '../../app/scaling';
 import { color_button_order_now, color_button_text_order_now, color_city_name } from '../../config/theme';
+import { palette } from '../../config/palette';
 
 // Worked out once at start: the fractional layouts use the window height of
 // that moment.
@@ -61,7 +62,7 @@ export const styleOrderNow = StyleSheet.create({
     top: 0.75 * H,
     left: 0,
     right: 0,
-    backgroundColor: '#bdbdbd',
+    backgroundColor: palette.branch_band,
   },
   band_content: { paddingVertical: verticalScale(10), paddingHorizontal: moderateScale(6) },
   band_button: { ...button, borderRadius: 999, marginHorizontal: moderateScale(6), opacity: 1 },
@@ -72,11 +73,7 @@ export const styleOrderNow = StyleSheet.create({
   branch_name_beside: { color: color_city_name, fontSize: moderateScale(16), marginLeft: moderateScale(8) },
 
   busy: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     backgroundColor: 'transparent',
     alignItems: 'center',
     justifyContent: 'center',

@@ -9,6 +9,7 @@ import { useUser } from '../../store/UserContext';
 import { selectShareDetails } from '../../store/selectors';
 import { invitationText } from './smsText';
 import { styleSendSms } from './styleSendSms';
+import { palette } from '../../config/palette';
 
 const INVITATION =
   'We would Love for you to tell your friends and Family About our App. Just Click the Buttons Below to Send Them a Text.';
@@ -33,7 +34,7 @@ export default function SendSmsScreen() {
           accessibilityRole="button"
           accessibilityLabel="SMS"
         >
-          <MaterialIcons name="sms" size={moderateScale(26)} color="blue" />
+          <MaterialIcons name="sms" size={moderateScale(26)} color={palette.share_text} />
           <Text style={styleSendSms.text_sms}>SMS</Text>
         </TouchableOpacity>
       </View>

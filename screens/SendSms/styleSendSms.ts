@@ -2,12 +2,13 @@ import { StyleSheet } from 'react-native';
 
 import { chromeStyles } from '../../app/chrome/styles';
 import { moderateScale, scale, verticalScale } from '../../app/scaling';
+import { palette } from '../../config/palette';
 
 export const styleSendSms = StyleSheet.create({
   ...chromeStyles('standard'),
   container: {
     flex: 1,
-    backgroundColor: '#f5f5f5',
+    backgroundColor: palette.share_background,
   },
   content: {
     flex: 1,
@@ -20,25 +21,25 @@ export const styleSendSms = StyleSheet.create({
     fontSize: moderateScale(17),
     lineHeight: moderateScale(25),
     textAlign: 'justify',
-    color: '#212121',
+    color: palette.text_dark,
     marginBottom: verticalScale(28),
   },
   touchable_sms: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'white',
+    backgroundColor: palette.share_button,
     borderRadius: moderateScale(28),
     paddingVertical: verticalScale(12),
     paddingHorizontal: scale(36),
-    shadowColor: '#000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
   text_sms: {
-    color: 'blue',
+    color: palette.share_text,
     fontSize: moderateScale(18),
     fontWeight: 'bold',
     marginLeft: scale(10),

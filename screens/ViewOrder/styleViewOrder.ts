@@ -7,12 +7,13 @@ import {
   color_icon_back_add_to_basket,
   color_text_price_foodname,
 } from '../../config/theme';
+import { palette } from '../../config/palette';
 
 export const styleViewOrder = StyleSheet.create({
   ...chromeStyles('standard'),
   container: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: palette.screen_background,
   },
   list: {
     flex: 1,
@@ -49,7 +50,7 @@ export const styleViewOrder = StyleSheet.create({
   },
   text_choice_time: {
     fontSize: moderateScale(13),
-    color: 'gray',
+    color: palette.text_muted,
     marginLeft: scale(8) + moderateScale(20),
   },
   view_line: {
@@ -58,7 +59,7 @@ export const styleViewOrder = StyleSheet.create({
     paddingHorizontal: scale(15),
     paddingVertical: verticalScale(8),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
+    borderBottomColor: palette.line_between_rows,
   },
   touchable_remove: {
     flex: 4,

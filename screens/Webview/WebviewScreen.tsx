@@ -9,6 +9,7 @@ import { isWebAddress } from '../../platform/WebPage/isWebAddress';
 import { useUser } from '../../store/UserContext';
 import { selectLink } from '../../store/selectors';
 import { styleWebview } from './styleWebview';
+import { palette } from '../../config/palette';
 
 export default function WebviewScreen() {
   const navigation = useStackNavigation();
@@ -24,7 +25,7 @@ export default function WebviewScreen() {
       <WebPage uri={link} onLoaded={() => setIsLoading(false)} style={styleWebview.web_page} />
       {isLoading && isWebAddress(link) ? (
         <View style={styleWebview.indicator} pointerEvents="none">
-          <ActivityIndicator size="large" color="green" testID="webview-loading" />
+          <ActivityIndicator size="large" color={palette.page_loading_indicator} testID="webview-loading" />
         </View>
       ) : null}
     </View>
