@@ -1,0 +1,161 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { axeFindings, describeFindings, type Finding } from './axe';
+import {
+  alertDialog,
+  closeBrowser,
+  openApp,
+  referenceShop,
+  SHOP_HOST,
+  settings,
+  startOrders,
+  startShop,
+  startStandIn,
+  waitForTabs,
+  type AppPage,
+  type Stoppable,
+} from './harness';
+
+// Colour contrast is reported, not failed: the theme is the shop's choice
+// (check-config warns about it) and the design fixes the rest.
+const REPORTED_ONLY = new Set(['color-contrast']);
+
+const table = new Map<string, Finding[]>();
+
+/** Runs axe on the page as it stands and files the findings under `screen`. */
+async function scan(page: Page, screen: string): Promise<void> {
+  table.set(screen, await axeFindings(page));
+}
+
+function assertClean(screens: readonly string[]): void {
+  const failing = screens
+    .map((screen) => [screen, (table.get(screen) ?? []).filter((f) => !REPORTED_ONLY.has(f.rule))] as const)
+    .filter(([, findings]) => findings.length > 0)
+    .map(([screen, findings]) => `${screen}: ${describeFindings(findings)}`);
+  assert.deepEqual(failing, [], 'axe violations besides colour contrast');
+}
+
+const FORM = {
+  'Full Name': 'Ann Example',
+  'Phone Number': '01632 96047',
+  Email: 'ann@example.com',
+  Address: '1 High Street',
+  Town: 'Huddersfield',
+  Postcode: 'HD1 1AA',
+};
+
+describe('axe on every screen', { timeout: 300_000 }, () => {
+  let app: AppPage | undefined;
+  let servers: Stoppable[] = [];
+
+  afterEach(async () => {
+    await app?.close();
+    for (const server of servers) await server.stop();
+    app = undefined;
+    servers = [];
+  });
+  after(async () => {
+    const lines = [...table].map(([screen, findings]) => {
+      const contrast = findings.find((f) => f.rule === 'color-contrast');
+      const figures = contrast ? `\n    contrast: ${contrast.contrasts.join('; ')}` : '';
+      return `  ${screen}: ${describeFindings(findings)}${figures}`;
+    });
+    console.log(`axe findings per screen:\n${lines.join('\n')}`);
+    await closeBrowser();
+  });
+
+  before(() => table.clear());
+
+  test('splash', async () => {
+    servers.push(await startShop());
+    app = await openApp();
+    const { page } = app;
+    const splash = page.locator('img[src*="splash"]').first();
+    await splash.waitFor({ state: 'attached', timeout: 10_000 });
+    // axe waits on the page's own timers, so the splash's 3 s are not held back:
+    // the check only counts if the splash was still showing when it ended.
+    await scan(page, 'Splash');
+    assert.equal(await page.getByRole('tab').count(), 0, 'the scan ended while the splash showed');
+    assertClean(['Splash']);
+  });
+
+  test('the four tabs', async () => {
+    const shop = await referenceShop();
+    servers.push(await startShop());
+    app = await openApp();
+    const { page } = app;
+    await waitForTabs(page);
+    await scan(page, 'Home');
+    await page.getByRole('tab', { name: /About/ }).click();
+    await page.getByText(shop.ShopName, { exact: true }).waitFor();
+    await scan(page, 'About');
+    await page.getByRole('tab', { name: /Share/ }).click();
+    await page.getByText('SMS', { exact: true }).waitFor();
+    await scan(page, 'Share');
+    await page.getByRole('tab', { name: /Find us/ }).click();
+    await page.locator('.leaflet-marker-icon').waitFor();
+    await scan(page, 'Find us');
+    assertClean(['Home', 'About', 'Share', 'Find us']);
+  });
+
+  test('menu, basket review, checkout and the alert over it', async () => {
+    servers.push(await startShop(), await startOrders());
+    app = await openApp();
+    const { page } = app;
+    await waitForTabs(page);
+    await page.getByTestId('order-now-1').click();
+    await page.getByText('Pizzas', { exact: true }).click();
+    await page.getByLabel('Add 10" Margherita').click();
+    await scan(page, 'Menu');
+
+    await page.getByTestId('footer-button').filter({ visible: true }).click();
+    await page.getByText('Your Order', { exact: true }).waitFor();
+    await scan(page, 'View Order');
+
+    await page.getByText('Checkout', { exact: true }).last().click();
+    await page.getByText('Have a Discount Code', { exact: true }).click();
+    await page.getByLabel('Discount Code', { exact: true }).fill('SAVE10');
+    await scan(page, 'Checkout');
+
+    for (const [label, value] of Object.entries(FORM))
+      await page.getByLabel(label, { exact: true }).fill(value);
+    await page.getByText('Done', { exact: true }).click();
+    await alertDialog(page).waitFor({ timeout: 15_000 });
+    await scan(page, 'Alert (message only)');
+    assertClean(['Menu', 'View Order', 'Checkout', 'Alert (message only)']);
+  });
+
+  test('the alert with a title and a message (ORDER NOW offline)', async () => {
+    servers.push(await startShop());
+    app = await openApp();
+    const { page, context } = app;
+    await waitForTabs(page);
+    await context.setOffline(true);
+    // The lost-connection alert comes first; close it to reach the ORDER NOW one.
+    await alertDialog(page).waitFor();
+    await alertDialog(page).getByRole('button').click();
+    await alertDialog(page).waitFor({ state: 'detached' });
+    await page.getByTestId('order-now-1').click();
+    await alertDialog(page).getByText('Internet connection issue').waitFor();
+    await scan(page, 'Alert (title and message)');
+    assertClean(['Alert (title and message)']);
+  });
+
+  test('the web menu', async () => {
+    const shop = await referenceShop();
+    const webShop = { ...shop, Status: 0, Status2: 0 };
+    servers.push(
+      await startStandIn(SHOP_HOST, settings().shopPort, 200, JSON.stringify(webShop), 'application/json'),
+    );
+    app = await openApp();
+    const { page } = app;
+    await waitForTabs(page);
+    await page.getByTestId('order-now-1').click();
+    await page.locator('iframe').waitFor({ state: 'attached' });
+    await scan(page, 'Web menu');
+    assertClean(['Web menu']);
+  });
+});
