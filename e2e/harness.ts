@@ -250,7 +250,7 @@ export async function alertText(page: Page): Promise<string> {
 export async function dismissAlert(page: Page): Promise<void> {
   const dialog = alertDialog(page);
   await dialog.getByRole('button').click();
-  await dialog.waitFor({ state: 'detached' });
+  await dialog.waitFor({ state: 'hidden' });
 }
 
 /**

@@ -5,6 +5,16 @@ import type { Page } from 'playwright-core';
 
 import { readMail } from './eml';
 import {
+  checkoutOneDish,
+  fillForm,
+  FORM,
+  MARGHERITA,
+  openMenu,
+  PEPPERONI,
+  WRAP,
+  type FieldLabel,
+} from './ordering';
+import {
   alertText,
   closeBrowser,
   cssColour,
@@ -13,51 +23,13 @@ import {
   startOrders,
   startRefusingOrders,
   startShop,
-  waitForTabs,
   type AppPage,
   type OrderServer,
   type Stoppable,
 } from './harness';
 
-// The build is the test shop's (test/fixtureShop): row 1 orders from its menu_1,
-// whose "Wraps " category holds a price with a trailing blank.
-const MARGHERITA = '10" Margherita';
-const PEPPERONI = '10" Pepperoni with Extra Jalapenos';
-const WRAP = 'Chicken Tikka Wrap';
-
-const FORM = {
-  'Full Name': 'Ann Example',
-  'Phone Number': '01632 96047',
-  Email: 'ann@example.com',
-  Address: '1 High Street',
-  Town: 'Huddersfield',
-  Postcode: 'HD1 1AA',
-};
-type FieldLabel = keyof typeof FORM;
-
-async function openMenu(page: Page): Promise<void> {
-  await waitForTabs(page);
-  await page.getByTestId('order-now-1').click();
-  await page.getByText('Pizzas', { exact: true }).waitFor();
-}
-
-async function fillForm(page: Page, form: Record<FieldLabel, string>): Promise<void> {
-  for (const [label, value] of Object.entries(form))
-    await page.getByLabel(label, { exact: true }).fill(value);
-}
-
 function borderColour(page: Page, label: FieldLabel): Promise<string> {
   return page.getByLabel(label, { exact: true }).evaluate((input) => getComputedStyle(input).borderTopColor);
-}
-
-/** One dish in the basket, then on to the checkout with a valid form filled in. */
-async function checkoutOneDish(page: Page): Promise<void> {
-  await openMenu(page);
-  await page.getByText('Pizzas', { exact: true }).click();
-  await page.getByLabel(`Add ${MARGHERITA}`).click();
-  await page.getByText('£6.90', { exact: true }).last().click();
-  await page.getByText('Checkout', { exact: true }).click();
-  await fillForm(page, FORM);
 }
 
 /** The receipt rows as a mail reader shows them: [dish, price]. */

@@ -76,7 +76,7 @@ describe('start-up', () => {
       await dialog.waitFor({ timeout: 15_000 });
       assert.match(await dialog.innerText(), title);
       await dialog.getByRole('button', { name: 'OK' }).click();
-      await dialog.waitFor({ state: 'detached' });
+      await dialog.waitFor({ state: 'hidden' });
       await waitForTabs(page);
     });
   }

@@ -11,6 +11,18 @@ const { createRoot } = require('react-dom/client') as { createRoot: (element: El
 // Render into the real DOM, as the browser sees it.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
+// jsdom has <dialog> without its modal methods: these only open and close it.
+// The browser's own behaviour (top layer, inert page, focus, Escape) is tested
+// in Chromium by the browser tests.
+HTMLDialogElement.prototype.showModal = function showModal(this: HTMLDialogElement) {
+  this.setAttribute('open', '');
+};
+HTMLDialogElement.prototype.close = function close(this: HTMLDialogElement) {
+  if (!this.hasAttribute('open')) return;
+  this.removeAttribute('open');
+  this.dispatchEvent(new Event('close'));
+};
+
 let container: HTMLDivElement;
 let root: Root;
 
@@ -27,8 +39,9 @@ afterEach(() => {
   container.remove();
 });
 
+/** The open dialog, if any. */
 function dialog() {
-  return container.querySelector<HTMLElement>('[role="alertdialog"]');
+  return container.querySelector<HTMLDialogElement>('dialog[open][role="alertdialog"]');
 }
 
 function labelOf(element: HTMLElement) {
@@ -37,7 +50,7 @@ function labelOf(element: HTMLElement) {
 }
 
 function pressOk() {
-  const ok = [...container.querySelectorAll<HTMLElement>('[role="button"]')].find(
+  const ok = [...container.querySelectorAll<HTMLElement>('dialog[open] button')].find(
     (el) => el.textContent === 'OK',
   );
   if (!ok) throw new Error('no OK button');
@@ -62,7 +75,7 @@ test.each([
   act(raise);
   const shown = dialog();
   expect(shown).not.toBeNull();
-  expect(shown!.getAttribute('aria-modal')).toBe('true');
+  expect(shown!.tagName).toBe('DIALOG');
   expect(labelOf(shown!)).toBe(label);
   expect(shown!.textContent).toBe(text);
 });
@@ -86,4 +99,21 @@ test('an alert raised before the host is drawn still shows', () => {
   root = createRoot(container);
   act(() => root.render(<AlertHost />));
   expect(labelOf(dialog()!)).toBe('Early');
+});
+
+test("Escape (the dialog's cancel) closes only the shown alert; the next one follows", () => {
+  act(() => {
+    showAlert('First', 'one');
+    showAlert('Second', 'two');
+  });
+  const cancel = new Event('cancel', { cancelable: true });
+  act(() => {
+    dialog()!.dispatchEvent(cancel);
+  });
+  expect(cancel.defaultPrevented).toBe(true);
+  expect(labelOf(dialog()!)).toBe('Second');
+  act(() => {
+    dialog()!.dispatchEvent(new Event('cancel', { cancelable: true }));
+  });
+  expect(dialog()).toBeNull();
 });

@@ -1,7 +1,9 @@
-// react-native-web's Alert does nothing, so the web draws its own modal dialog.
-// Alerts queue up: the first shows until its "OK" is pressed, then the next.
-import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+// react-native-web's Alert does nothing, so the web shows its own alert on the
+// HTML <dialog>: showModal() puts it in the top layer, makes the page behind it
+// inert, moves the focus in and closes it on Escape. Alerts queue up: the first
+// shows until it is closed, then the next; the focus then goes back where it was.
+import type { KeyboardEvent, SyntheticEvent } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 
 import type { AlertApi } from './types';
 
@@ -53,62 +55,139 @@ function subscribe(listener: () => void) {
 export const AlertHost: AlertApi['AlertHost'] = () => {
   const alerts = useSyncExternalStore(subscribe, getQueuedAlerts, getQueuedAlerts);
   const current = alerts[0];
-  if (!current) return null;
-  const titleId = `alert-title-${current.key}`;
-  const messageId = `alert-message-${current.key}`;
-  const hasTitle = current.title !== '';
-  const hasMessage = current.message !== '';
+  const dialogRef = useRef<HTMLDialogElement>(null);
+  const okRef = useRef<HTMLButtonElement>(null);
+  const focusBefore = useRef<Element | null>(null);
+  // Set when Enter went down on OK: its release closes the alert, so that the
+  // key is already up when the focus goes back (to Done, say) and cannot press it.
+  const isEnterDown = useRef(false);
+  const isShowing = current !== undefined;
+
+  useEffect(() => {
+    const dialog = dialogRef.current;
+    if (!dialog) return;
+    if (isShowing && !dialog.open) {
+      focusBefore.current = document.activeElement;
+      dialog.showModal();
+      okRef.current?.focus();
+    } else if (!isShowing && dialog.open) {
+      dialog.close();
+    }
+  }, [isShowing]);
+
+  const onCancel = (event: SyntheticEvent<HTMLDialogElement>) => {
+    // Escape closes this alert only; the next one, if any, takes its place.
+    event.preventDefault();
+    dismissAlert();
+  };
+
+  const onClose = () => {
+    isEnterDown.current = false;
+    if (getQueuedAlerts().length > 0) {
+      // The browser closed it anyway (it may refuse to hold a dialog open on a
+      // second Escape): show the rest of the queue.
+      dialogRef.current?.showModal();
+      okRef.current?.focus();
+      return;
+    }
+    const before = focusBefore.current;
+    focusBefore.current = null;
+    if (before instanceof HTMLElement && before.isConnected) before.focus();
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDialogElement>) => {
+    if (event.key === 'Tab') {
+      // OK is the only control: Tab and Shift+Tab stay on it.
+      event.preventDefault();
+      okRef.current?.focus();
+    }
+  };
+
+  const onOkKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    isEnterDown.current = true;
+  };
+
+  const onOkKeyUp = (event: KeyboardEvent<HTMLButtonElement>) => {
+    if (event.key !== 'Enter' || !isEnterDown.current) return;
+    isEnterDown.current = false;
+    dismissAlert();
+  };
+
+  const titleId = current ? `alert-title-${current.key}` : undefined;
+  const messageId = current ? `alert-message-${current.key}` : undefined;
+  const hasTitle = current !== undefined && current.title !== '';
+  const hasMessage = current !== undefined && current.message !== '';
   return (
-    <View style={styles.backdrop} testID="alert-backdrop">
-      <View
+    <>
+      <style>{ALERT_CSS}</style>
+      <dialog
+        ref={dialogRef}
+        className="app-alert"
         role="alertdialog"
-        aria-modal
+        aria-modal="true"
         aria-labelledby={hasTitle ? titleId : messageId}
         aria-describedby={hasTitle && hasMessage ? messageId : undefined}
-        style={styles.dialog}
+        onCancel={onCancel}
+        onClose={onClose}
+        onKeyDown={onKeyDown}
       >
         {hasTitle ? (
-          <Text nativeID={titleId} style={styles.title}>
+          <h2 id={titleId} className="app-alert-title">
             {current.title}
-          </Text>
+          </h2>
         ) : null}
-        {hasMessage || !hasTitle ? (
-          <Text nativeID={messageId} style={styles.message}>
+        {current && (hasMessage || !hasTitle) ? (
+          <p id={messageId} className="app-alert-message">
             {current.message}
-          </Text>
+          </p>
         ) : null}
-        <Pressable role="button" onPress={dismissAlert} style={styles.button}>
-          <Text style={styles.buttonText}>OK</Text>
-        </Pressable>
-      </View>
-    </View>
+        {current ? (
+          <button
+            ref={okRef}
+            type="button"
+            className="app-alert-ok"
+            onClick={dismissAlert}
+            onKeyDown={onOkKeyDown}
+            onKeyUp={onOkKeyUp}
+          >
+            OK
+          </button>
+        ) : null}
+      </dialog>
+    </>
   );
 };
 
-const styles = StyleSheet.create({
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    zIndex: 1000,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 320,
-    backgroundColor: '#fff',
-    borderRadius: 12,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
-  },
-  title: { fontSize: 17, fontWeight: '600', color: '#000', textAlign: 'center', marginBottom: 8 },
-  message: { fontSize: 14, color: '#333', textAlign: 'center', marginBottom: 12 },
-  button: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 12 },
-  buttonText: { fontSize: 17, color: '#007aff', fontWeight: '600' },
-});
+const ALERT_CSS = `
+.app-alert {
+  box-sizing: border-box;
+  width: calc(100% - 48px);
+  max-width: 320px;
+  border: none;
+  border-radius: 12px;
+  padding: 20px 20px 8px;
+  background: #fff;
+  font-family: -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif;
+  text-align: center;
+}
+.app-alert::backdrop { background: rgba(0, 0, 0, 0.4); }
+.app-alert-title { margin: 0 0 8px; font-size: 17px; font-weight: 600; color: #000; white-space: pre-wrap; }
+.app-alert-message { margin: 0 0 12px; font-size: 14px; color: #333; white-space: pre-wrap; }
+.app-alert-ok {
+  display: block;
+  width: 100%;
+  margin: 0;
+  padding: 12px 0;
+  border: none;
+  border-radius: 8px;
+  background: none;
+  font: inherit;
+  font-size: 17px;
+  font-weight: 600;
+  color: #007aff;
+  cursor: pointer;
+}
+.app-alert-ok:focus-visible { outline: 3px solid #007aff; outline-offset: 2px; }
+`;

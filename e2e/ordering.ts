@@ -1,0 +1,42 @@
+// The road of a native-menu order in the web build, as the browser tests walk it.
+import type { Page } from 'playwright-core';
+
+import { waitForTabs } from './harness';
+
+// The build is the test shop's (test/fixtureShop): row 1 orders from its menu_1,
+// whose "Wraps " category holds a price with a trailing blank.
+export const MARGHERITA = '10" Margherita';
+export const PEPPERONI = '10" Pepperoni with Extra Jalapenos';
+export const WRAP = 'Chicken Tikka Wrap';
+
+export const FORM = {
+  'Full Name': 'Ann Example',
+  'Phone Number': '01632 96047',
+  Email: 'ann@example.com',
+  Address: '1 High Street',
+  Town: 'Huddersfield',
+  Postcode: 'HD1 1AA',
+};
+export type FieldLabel = keyof typeof FORM;
+
+/** From the start to the native menu of row 1. */
+export async function openMenu(page: Page): Promise<void> {
+  await waitForTabs(page);
+  await page.getByTestId('order-now-1').click();
+  await page.getByText('Pizzas', { exact: true }).waitFor();
+}
+
+export async function fillForm(page: Page, form: Record<FieldLabel, string>): Promise<void> {
+  for (const [label, value] of Object.entries(form))
+    await page.getByLabel(label, { exact: true }).fill(value);
+}
+
+/** One dish in the basket, then on to the checkout with a valid form filled in. */
+export async function checkoutOneDish(page: Page): Promise<void> {
+  await openMenu(page);
+  await page.getByText('Pizzas', { exact: true }).click();
+  await page.getByLabel(`Add ${MARGHERITA}`).click();
+  await page.getByText('£6.90', { exact: true }).last().click();
+  await page.getByText('Checkout', { exact: true }).click();
+  await fillForm(page, FORM);
+}
