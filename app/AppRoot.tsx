@@ -25,9 +25,10 @@ export default function AppRoot({ store, initialRouteName = 'Splash' }: AppRootP
     startPushSetup(device.os);
   }, []);
 
-  // The navigators bring their own safe-area provider.
+  // The navigators bring their own safe-area provider. The whole app is the
+  // page's main content, so a screen reader can jump to it.
   return (
-    <View style={styles.root}>
+    <View style={styles.root} role="main">
       <NavigationContainer ref={navigationRef}>
         <UserProvider store={userStore}>
           <RootStack initialRouteName={initialRouteName} />

@@ -2,9 +2,10 @@ import Entypo from './icons/Entypo';
 import FontAwesome from './icons/FontAwesome';
 import Fontisto from './icons/Fontisto';
 import MaterialIcons from './icons/MaterialIcons';
-import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ReactNode } from 'react';
+import { View } from 'react-native';
 
 import { color_active_tab, color_back_bottom_tabs, color_inactive_tab } from '../config/theme';
 import AboutScreen from '../screens/About/AboutScreen';
@@ -66,10 +67,19 @@ const screenOptions: BottomTabNavigationOptions = {
   tabBarItemStyle: { justifyContent: 'center', alignItems: 'center' },
 };
 
+// The bar is the app's navigation, for a screen reader's list of landmarks.
+function TabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label="Tabs">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 export default function TabsScreen() {
   const iconSize = tabIconSize(device);
   return (
-    <Tab.Navigator initialRouteName="Order" screenOptions={screenOptions}>
+    <Tab.Navigator initialRouteName="Order" screenOptions={screenOptions} tabBar={TabBar}>
       {tabs.map((tab) => (
         <Tab.Screen
           key={tab.name}

@@ -18,6 +18,7 @@ import {
   type AppPage,
   type Stoppable,
 } from './harness';
+import { fillForm, FORM, MARGHERITA, openMenu } from './ordering';
 
 // Colour contrast is reported, not failed: the theme is the shop's choice
 // (check-config warns about it) and the design fixes the rest.
@@ -37,15 +38,6 @@ function assertClean(screens: readonly string[]): void {
     .map(([screen, findings]) => `${screen}: ${describeFindings(findings)}`);
   assert.deepEqual(failing, [], 'axe violations besides colour contrast');
 }
-
-const FORM = {
-  'Full Name': 'Ann Example',
-  'Phone Number': '01632 96047',
-  Email: 'ann@example.com',
-  Address: '1 High Street',
-  Town: 'Huddersfield',
-  Postcode: 'HD1 1AA',
-};
 
 describe('axe on every screen', { timeout: 300_000 }, () => {
   let app: AppPage | undefined;
@@ -105,10 +97,9 @@ describe('axe on every screen', { timeout: 300_000 }, () => {
     servers.push(await startShop(), await startOrders());
     app = await openApp();
     const { page } = app;
-    await waitForTabs(page);
-    await page.getByTestId('order-now-1').click();
+    await openMenu(page);
     await page.getByText('Pizzas', { exact: true }).click();
-    await page.getByLabel('Add 10" Margherita').click();
+    await page.getByLabel(`Add ${MARGHERITA}`).click();
     await scan(page, 'Menu');
 
     await page.getByTestId('footer-button').filter({ visible: true }).click();
@@ -120,8 +111,7 @@ describe('axe on every screen', { timeout: 300_000 }, () => {
     await page.getByLabel('Discount Code', { exact: true }).fill('SAVE10');
     await scan(page, 'Checkout');
 
-    for (const [label, value] of Object.entries(FORM))
-      await page.getByLabel(label, { exact: true }).fill(value);
+    await fillForm(page, FORM);
     await page.getByText('Done', { exact: true }).click();
     await alertDialog(page).waitFor({ timeout: 15_000 });
     await scan(page, 'Alert (message only)');
@@ -137,7 +127,7 @@ describe('axe on every screen', { timeout: 300_000 }, () => {
     // The lost-connection alert comes first; close it to reach the ORDER NOW one.
     await alertDialog(page).waitFor();
     await alertDialog(page).getByRole('button').click();
-    await alertDialog(page).waitFor({ state: 'detached' });
+    await alertDialog(page).waitFor({ state: 'hidden' });
     await page.getByTestId('order-now-1').click();
     await alertDialog(page).getByText('Internet connection issue').waitFor();
     await scan(page, 'Alert (title and message)');

@@ -1,5 +1,5 @@
 // axe-core on a page of the web build, and a short table of what it found.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 export type Finding = {

@@ -111,7 +111,7 @@ describe('shop information tabs', () => {
     const links = () => page.evaluate(() => (window as unknown as { __smsLinks: string[] }).__smsLinks);
     const message = `Hi, I found a great app from The ${shop.ShopName}. You might want to try it out, visit ${shop.HomeLink}`;
     for (const presses of [1, 2]) {
-      await page.getByLabel('SMS', { exact: true }).click();
+      await page.getByRole('button', { name: /by SMS/ }).click();
       await page.waitForFunction(
         (count) => (window as unknown as { __smsLinks: string[] }).__smsLinks.length === count,
         presses,

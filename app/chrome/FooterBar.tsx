@@ -6,6 +6,8 @@ import { chromeStyles } from './styles';
 
 export type FooterBarProps = {
   text: string;
+  /** The name a screen reader gives the button, when the text alone does not say what it does. */
+  label?: string;
   onPress: () => void;
   /** Ignores touches; the text alone shows why. */
   disabled?: boolean;
@@ -18,6 +20,7 @@ const sheet = StyleSheet.create(chromeStyles('standard'));
 
 export function FooterBar({
   text,
+  label,
   onPress,
   disabled = false,
   style,
@@ -33,8 +36,9 @@ export function FooterBar({
         style={touchableStyle ?? sheet.touchable_footer}
         onPress={onPress}
         disabled={disabled}
-        accessibilityRole="button"
-        accessibilityState={{ disabled }}
+        role="button"
+        aria-label={label}
+        aria-disabled={disabled}
         testID="footer-button"
       >
         <Text style={textStyle ?? sheet.text_footer_checkout}>{text}</Text>

@@ -59,8 +59,8 @@ export function AboutContent({ branchesNumber = branches_number, rows = branches
         <TouchableOpacity
           style={about.touchable_call}
           onPress={onCallPress}
-          accessibilityRole="button"
-          accessibilityLabel="Call"
+          role="button"
+          aria-label={`Call ${shop.marker_title}`}
         >
           <MaterialIcons name="call" size={moderateScale(24)} color={palette.text_on_button} />
           <Text style={about.text_call}>Call</Text>

@@ -85,7 +85,7 @@ afterEach(() => {
 });
 
 describe('the form', () => {
-  test('six inputs in order, gray bordered, grey placeholders, phone on the numeric keyboard', async () => {
+  test('six inputs in order, gray bordered, grey placeholders, autofill hints, phone on the keypad with "+"', async () => {
     await openCheckout();
     for (const field of FIELDS) {
       const input = screen.getByPlaceholderText(field);
@@ -93,7 +93,15 @@ describe('the form', () => {
       expect(StyleSheet.flatten(input.props.style).borderWidth).toBe(1);
       expect(borderOf(field)).toBe('gray');
     }
-    expect(screen.getByPlaceholderText('Phone Number').props.keyboardType).toBe('numeric');
+    expect(screen.getByPlaceholderText('Phone Number').props.keyboardType).toBe('phone-pad');
+    expect(FIELDS.map((field) => screen.getByPlaceholderText(field).props.autoComplete)).toEqual([
+      'name',
+      'tel',
+      'email',
+      'street-address',
+      'postal-address-locality',
+      'postal-code',
+    ]);
     const order = screen.root.findAll(
       (node: HostElement) => typeof node.props.placeholder === 'string' && node.type === 'TextInput',
     );

@@ -1,12 +1,14 @@
 import MaterialCommunityIcons from '../../app/icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import type { KeyboardTypeOptions } from 'react-native';
 import { ActivityIndicator, ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
+import { CheckControl } from '../../app/chrome/CheckControl';
 import { FooterBar } from '../../app/chrome/FooterBar';
 import { HeaderBar } from '../../app/chrome/HeaderBar';
 import { useStackNavigation } from '../../app/navigation';
 import { moderateScale } from '../../app/scaling';
+import { fieldProps } from '../../platform/a11y';
+import type { FieldKind } from '../../platform/a11y/types';
 import { showAlert } from '../../platform/alert';
 import { fetchIsConnected } from '../../platform/connectivity';
 import { OFFLINE_ALERT, sendOrderEmail } from '../../store/orderEmail';
@@ -28,8 +30,13 @@ const placeholders: Record<keyof CheckoutFields, string> = {
   postcode: 'Postcode',
 };
 
-const keyboards: Partial<Record<keyof CheckoutFields, KeyboardTypeOptions>> = {
-  phoneNumber: 'numeric',
+const kinds: Record<keyof CheckoutFields, FieldKind> = {
+  fullName: 'name',
+  phoneNumber: 'tel',
+  email: 'email',
+  address: 'street-address',
+  town: 'town',
+  postcode: 'postcode',
 };
 
 type Payment = 'cash' | 'card';
@@ -43,12 +50,12 @@ type CheckRowProps = {
 
 function CheckRow({ label, isChecked, role, onRowPress }: CheckRowProps) {
   return (
-    <TouchableOpacity
-      style={styles.touchable_check_row}
+    <CheckControl
+      role={role}
+      isChecked={isChecked}
+      label={label}
       onPress={onRowPress}
-      accessibilityRole={role}
-      accessibilityLabel={label}
-      accessibilityState={{ checked: isChecked }}
+      style={styles.touchable_check_row}
     >
       <MaterialCommunityIcons
         name={isChecked ? 'checkbox-marked' : 'checkbox-blank-outline'}
@@ -56,7 +63,7 @@ function CheckRow({ label, isChecked, role, onRowPress }: CheckRowProps) {
         style={styles.icon_check}
       />
       <Text style={styles.text_check}>{label}</Text>
-    </TouchableOpacity>
+    </CheckControl>
   );
 }
 
@@ -118,10 +125,10 @@ export default function CheckoutScreen() {
               style={[styles.text_input, { borderColor: marks[field] }]}
               placeholder={placeholders[field]}
               placeholderTextColor={palette.placeholder}
-              keyboardType={keyboards[field] ?? 'default'}
               value={fields[field]}
               onChangeText={(text) => onFieldChange(field, text)}
               accessibilityLabel={placeholders[field]}
+              {...fieldProps(kinds[field], marks[field] === 'red')}
             />
           ))}
 
@@ -169,18 +176,20 @@ export default function CheckoutScreen() {
           </View>
 
           <View style={styles.view_box}>
-            <CheckRow
-              label="Paying Cash"
-              role="radio"
-              isChecked={payment === 'cash'}
-              onRowPress={() => setPayment('cash')}
-            />
-            <CheckRow
-              label="Paying Card"
-              role="radio"
-              isChecked={payment === 'card'}
-              onRowPress={() => setPayment('card')}
-            />
+            <View role="radiogroup" aria-label="Payment">
+              <CheckRow
+                label="Paying Cash"
+                role="radio"
+                isChecked={payment === 'cash'}
+                onRowPress={() => setPayment('cash')}
+              />
+              <CheckRow
+                label="Paying Card"
+                role="radio"
+                isChecked={payment === 'card'}
+                onRowPress={() => setPayment('card')}
+              />
+            </View>
             <Text style={styles.text_note}>(Bring card machine to door)</Text>
           </View>
         </ScrollView>

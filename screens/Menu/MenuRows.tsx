@@ -80,8 +80,8 @@ export const CategoryRow = memo(function CategoryRow({
         <TouchableOpacity
           style={styleMenu.category_row}
           testID={`category-${category.id}`}
-          accessibilityRole="button"
-          accessibilityState={{ expanded: isOpen }}
+          role="button"
+          aria-expanded={isOpen}
           onPress={() => (isOpen ? onClose(category) : onOpen(category))}
         >
           <Text style={styleMenu.category_name}>{category.name}</Text>

@@ -35,6 +35,7 @@ function MenuFooter() {
   return (
     <FooterBar
       text={isEmpty ? 'View order' : formatPounds(sum)}
+      label={isEmpty ? 'View order' : `View order, ${formatPounds(sum)}`}
       disabled={isEmpty}
       onPress={() => navigation.navigate('ViewOrder')}
       style={styleMenu.footer}

@@ -7,7 +7,7 @@ import { log } from '../../platform/log';
 import { sendSms } from '../../platform/sms';
 import { useUser } from '../../store/UserContext';
 import { selectShareDetails } from '../../store/selectors';
-import { invitationText } from './smsText';
+import { invitationText, invitedShopName } from './smsText';
 import { styleSendSms } from './styleSendSms';
 import { palette } from '../../config/palette';
 
@@ -31,8 +31,8 @@ export default function SendSmsScreen() {
         <TouchableOpacity
           style={styleSendSms.touchable_sms}
           onPress={onSmsPress}
-          accessibilityRole="button"
-          accessibilityLabel="SMS"
+          role="button"
+          aria-label={`Invite friends to ${invitedShopName(appName)} by SMS`}
         >
           <MaterialIcons name="sms" size={moderateScale(26)} color={palette.share_text} />
           <Text style={styleSendSms.text_sms}>SMS</Text>

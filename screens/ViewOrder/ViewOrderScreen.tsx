@@ -3,6 +3,7 @@ import { useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { FlatList, Text, TouchableOpacity, View } from 'react-native';
 
+import { CheckControl } from '../../app/chrome/CheckControl';
 import { FooterBar } from '../../app/chrome/FooterBar';
 import { HeaderBar } from '../../app/chrome/HeaderBar';
 import { useStackNavigation } from '../../app/navigation';
@@ -25,12 +26,12 @@ type ChoiceProps = {
 function Choice({ label, time, isOn, onChoicePress }: ChoiceProps) {
   return (
     <View style={styles.view_choice}>
-      <TouchableOpacity
-        style={styles.touchable_choice}
+      <CheckControl
+        role="radio"
+        isChecked={isOn}
+        label={label}
         onPress={onChoicePress}
-        accessibilityRole="radio"
-        accessibilityLabel={label}
-        accessibilityState={{ checked: isOn }}
+        style={styles.touchable_choice}
       >
         <MaterialCommunityIcons
           name={isOn ? 'checkbox-blank-circle' : 'checkbox-blank-circle-outline'}
@@ -38,7 +39,7 @@ function Choice({ label, time, isOn, onChoicePress }: ChoiceProps) {
           style={styles.icon_choice}
         />
         <Text style={styles.text_choice}>{label}</Text>
-      </TouchableOpacity>
+      </CheckControl>
       <Text style={styles.text_choice_time}>{time}</Text>
     </View>
   );
@@ -53,7 +54,7 @@ function OrderHeader({ choice, onChoicePress }: OrderHeaderProps) {
   return (
     <View style={styles.view_list_header}>
       <Text style={styles.text_your_order}>Your Order</Text>
-      <View style={styles.view_choices}>
+      <View style={styles.view_choices} role="radiogroup" aria-label="Collection or delivery">
         <Choice
           label="Collection"
           time="20 min"

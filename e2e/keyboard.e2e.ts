@@ -1,0 +1,227 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  alertDialog,
+  alertText,
+  closeBrowser,
+  openApp,
+  startOrders,
+  startRefusingOrders,
+  startShop,
+  type AppPage,
+  type OrderServer,
+  type Stoppable,
+} from './harness';
+import { checkoutOneDish, FORM, MARGHERITA, openMenu } from './ordering';
+
+const SUCCESS =
+  'We got your Order! \n we have sent you a confirmation email with the details of your order. please check your email to complete your order';
+
+/** Where the focus is: "dialog" inside the alert, the test id of the focused element, or its tag. */
+function focusPlace(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    if (!active) return 'none';
+    if (active.closest('dialog')) return 'dialog';
+    return active.getAttribute('data-testid') ?? active.tagName.toLowerCase();
+  });
+}
+
+/** The checkout's Done, the one on show (the screens below keep their own footers). */
+function done(page: Page) {
+  return page.getByTestId('footer-button').filter({ visible: true });
+}
+
+describe('the alert from the keyboard', () => {
+  let shop: Stoppable;
+  let orders: Stoppable | undefined;
+  let app: AppPage | undefined;
+
+  before(async () => {
+    shop = await startShop();
+  });
+  afterEach(async () => {
+    await app?.close();
+    await orders?.stop();
+    app = undefined;
+    orders = undefined;
+  });
+  after(async () => {
+    await shop.stop();
+    await closeBrowser();
+  });
+
+  test('the focus goes into the alert, Tab keeps it there, Escape closes it and the focus returns to Done', async () => {
+    orders = await startRefusingOrders();
+    app = await openApp();
+    const { page } = app;
+    await checkoutOneDish(page);
+    await done(page).focus();
+    await page.keyboard.press('Enter');
+    assert.equal(await alertText(page), 'An error accured , please try again');
+    assert.equal(await focusPlace(page), 'dialog', 'the focus moves into the alert');
+    assert.equal(
+      await page.evaluate(() => document.querySelector('dialog')?.matches(':modal')),
+      true,
+      'the alert is a modal dialog: the page behind it is inert',
+    );
+
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      assert.equal(await focusPlace(page), 'dialog', `after ${key}`);
+    }
+
+    await page.keyboard.press('Escape');
+    await alertDialog(page).waitFor({ state: 'hidden' });
+    assert.equal(await focusPlace(page), 'footer-button', 'the focus is back on Done');
+  });
+
+  test('Enter on the success alert closes it and sends nothing more: one order, one e-mail', async () => {
+    const outbox: OrderServer = await startOrders();
+    orders = outbox;
+    app = await openApp();
+    const { page } = app;
+    const puts: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PUT') puts.push(request.url());
+    });
+    await checkoutOneDish(page);
+    await done(page).focus();
+    await page.keyboard.press('Enter');
+    assert.equal(await alertText(page), SUCCESS);
+
+    // Held down: the key repeats before it is let go.
+    await page.keyboard.down('Enter');
+    await page.keyboard.down('Enter');
+    await page.keyboard.down('Enter');
+    await page.keyboard.up('Enter');
+    await alertDialog(page).waitFor({ state: 'hidden' });
+    assert.equal(await focusPlace(page), 'footer-button');
+
+    // Another press would have started at once; give it the time an answer takes here.
+    await page.waitForTimeout(1000);
+    assert.equal(puts.length, 1, puts.join('\n'));
+    assert.equal((await outbox.messages()).length, 1);
+    assert.equal(await alertDialog(page).count(), 0);
+  });
+});
+
+describe('the ordering screens from the keyboard', () => {
+  let shop: Stoppable;
+  let app: AppPage | undefined;
+
+  before(async () => {
+    shop = await startShop();
+  });
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+  after(async () => {
+    await shop.stop();
+    await closeBrowser();
+  });
+
+  async function pressOn(page: Page, target: ReturnType<Page['getByRole']>, key: string) {
+    await target.focus();
+    await page.keyboard.press(key);
+  }
+
+  test('Space and Enter open categories and tick radios and the checkbox, each saying its state', async () => {
+    app = await openApp();
+    const { page } = app;
+    await openMenu(page);
+
+    const pizzas = page.getByRole('button', { name: 'Pizzas' });
+    assert.equal(await pizzas.getAttribute('aria-expanded'), 'false');
+    await pressOn(page, pizzas, ' ');
+    await page.getByLabel(`Add ${MARGHERITA}`).waitFor();
+    assert.equal(await pizzas.getAttribute('aria-expanded'), 'true');
+    await pressOn(page, pizzas, 'Enter');
+    await page.getByLabel(`Add ${MARGHERITA}`).waitFor({ state: 'detached' });
+    assert.equal(await pizzas.getAttribute('aria-expanded'), 'false');
+    await pressOn(page, pizzas, 'Enter');
+
+    const footer = page.getByRole('button', { name: 'View order', exact: true });
+    assert.equal(await footer.getAttribute('aria-disabled'), 'true');
+    await pressOn(page, page.getByRole('button', { name: `Add ${MARGHERITA}` }), 'Enter');
+    // The footer says what it does as well as the total.
+    await pressOn(page, page.getByRole('button', { name: 'View order, £6.90', exact: true }), 'Enter');
+
+    const group = page.getByRole('radiogroup', { name: 'Collection or delivery' });
+    const collection = group.getByRole('radio', { name: 'Collection' });
+    const delivery = group.getByRole('radio', { name: 'Delivery' });
+    await collection.waitFor();
+    assert.equal(await collection.getAttribute('aria-checked'), 'true');
+    await pressOn(page, delivery, ' ');
+    assert.equal(await delivery.getAttribute('aria-checked'), 'true');
+    assert.equal(await collection.getAttribute('aria-checked'), 'false');
+    await pressOn(page, collection, 'Enter');
+    assert.equal(await collection.getAttribute('aria-checked'), 'true');
+    assert.equal(await delivery.getAttribute('aria-checked'), 'false');
+
+    await pressOn(page, page.getByRole('button', { name: 'Checkout', exact: true }), 'Enter');
+    const discount = page.getByRole('checkbox', { name: 'Have a Discount Code' });
+    await discount.waitFor();
+    assert.equal(await discount.getAttribute('aria-checked'), 'false');
+    await pressOn(page, discount, ' ');
+    await page.getByLabel('Discount Code', { exact: true }).waitFor();
+    assert.equal(await discount.getAttribute('aria-checked'), 'true');
+    await pressOn(page, discount, 'Enter');
+    assert.equal(await discount.getAttribute('aria-checked'), 'false');
+
+    const payment = page.getByRole('radiogroup', { name: 'Payment' });
+    const card = payment.getByRole('radio', { name: 'Paying Card' });
+    await pressOn(page, card, ' ');
+    assert.equal(await card.getAttribute('aria-checked'), 'true');
+    assert.equal(
+      await payment.getByRole('radio', { name: 'Paying Cash' }).getAttribute('aria-checked'),
+      'false',
+    );
+  });
+
+  test('the form: a label, an autofill hint each, "+" on the phone keypad, red fields marked invalid', async () => {
+    app = await openApp();
+    const { page } = app;
+    await checkoutOneDish(page);
+    const hints = {
+      'Full Name': 'name',
+      'Phone Number': 'tel',
+      Email: 'email',
+      Address: 'street-address',
+      Town: 'address-level2',
+      Postcode: 'postal-code',
+    };
+    for (const [label, hint] of Object.entries(hints)) {
+      const input = page.getByRole('textbox', { name: label, exact: true });
+      assert.equal(await input.getAttribute('autocomplete'), hint, label);
+      assert.equal(await input.getAttribute('aria-invalid'), 'false', label);
+    }
+    const phone = page.getByLabel('Phone Number', { exact: true });
+    assert.equal(await phone.getAttribute('type'), 'tel');
+    await phone.fill('');
+    await phone.pressSequentially('+4477009001');
+    assert.equal(await phone.inputValue(), '+4477009001');
+
+    // 11 characters with the "+", so only the emptied town is wrong.
+    await page.getByLabel('Town', { exact: true }).fill('');
+    await page.getByText('Done', { exact: true }).click();
+    const town = page.getByLabel('Town', { exact: true });
+    await page.waitForFunction(
+      () => document.querySelector('input[aria-label="Town"]')?.getAttribute('aria-invalid') === 'true',
+    );
+    for (const label of Object.keys(FORM)) {
+      const expected = label === 'Town' ? 'true' : 'false';
+      assert.equal(
+        await page.getByLabel(label, { exact: true }).getAttribute('aria-invalid'),
+        expected,
+        label,
+      );
+    }
+    await town.fill('Huddersfield');
+    assert.equal(await town.getAttribute('aria-invalid'), 'true', 'the mark stays until the next Done');
+  });
+});

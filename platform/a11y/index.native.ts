@@ -1,0 +1,20 @@
+import type { A11yApi, FieldKind } from './types';
+
+// React Native's autofill names (iOS text content types and Android autofill hints).
+const autoComplete: Record<FieldKind, string> = {
+  name: 'name',
+  tel: 'tel',
+  email: 'email',
+  'street-address': 'street-address',
+  town: 'postal-address-locality',
+  postcode: 'postal-code',
+};
+
+export const spaceKeyProps: A11yApi['spaceKeyProps'] = () => ({});
+
+// React Native has no invalid state for a screen reader; the red border stays the mark.
+export const fieldProps: A11yApi['fieldProps'] = (kind) => ({
+  autoComplete: autoComplete[kind],
+  // The phone keypad, which has "+".
+  keyboardType: kind === 'tel' ? 'phone-pad' : 'default',
+});

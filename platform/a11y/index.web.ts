@@ -1,0 +1,30 @@
+import type { A11yApi, FieldKind } from './types';
+
+// The HTML autofill tokens; the town is "address-level2" there.
+const autoComplete: Record<FieldKind, string> = {
+  name: 'name',
+  tel: 'tel',
+  email: 'email',
+  'street-address': 'street-address',
+  town: 'address-level2',
+  postcode: 'postal-code',
+};
+
+type KeyEvent = { key: string; repeat: boolean; preventDefault: () => void };
+
+export const spaceKeyProps: A11yApi['spaceKeyProps'] = (onPress) => ({
+  onKeyDown: (event: KeyEvent) => {
+    if (event.key !== ' ') return;
+    // Not the page scrolling, and one toggle per press however long it is held.
+    event.preventDefault();
+    if (!event.repeat) onPress();
+  },
+});
+
+export const fieldProps: A11yApi['fieldProps'] = (kind, isInvalid) => ({
+  autoComplete: autoComplete[kind],
+  // The phone keypad, which has "+". The e-mail field stays plain text: an
+  // e-mail input would drop the blanks around the address, which are sent as typed.
+  ...(kind === 'tel' ? { inputMode: 'tel' } : {}),
+  'aria-invalid': isInvalid,
+});

@@ -1,0 +1,15 @@
+/** What a checkout field holds, for the platform's autofill and keyboard. */
+export type FieldKind = 'name' | 'tel' | 'email' | 'street-address' | 'town' | 'postcode';
+
+/** Props spread onto a touchable or a text input; each platform adds what it understands. */
+export type ExtraProps = Record<string, unknown>;
+
+export type A11yApi = {
+  /**
+   * Space acts on a radio or a checkbox as a tap does. Browsers leave that to
+   * the page for elements that are not form controls; phones have no Space key.
+   */
+  spaceKeyProps: (onPress: () => void) => ExtraProps;
+  /** The autofill hint and keyboard of a field, and whether it is marked invalid. */
+  fieldProps: (kind: FieldKind, isInvalid: boolean) => ExtraProps;
+};
