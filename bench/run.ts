@@ -12,6 +12,7 @@ import { exportWeb } from '../e2e/build';
 import { freePort } from '../test/ports';
 import { serveWeb } from '../servers/webHost';
 import { measureSplashPaint, type PaintResult } from './splashPaint';
+import { runTextChecks } from './textChecks';
 import { measureWebSize, type SizeKind, type WebSize } from './webSize';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -168,6 +169,8 @@ async function main(): Promise<number> {
   printPaint(appPaint, blankPaint);
   console.log('');
   runRenderCounts();
+  console.log('');
+  runTextChecks();
   return 0;
 }
 

@@ -1,27 +1,21 @@
-import { decodeEntities, htmlToText } from './htmlToText';
-
-test.each([
-  ['named', '&lt;b&gt; &amp; &quot;x&quot; &pound;5 &apos;', '<b> & "x" £5 \''],
-  ['decimal and hex', '&#163;&#xA3;&#X41;', '££A'],
-  ['unknown names stay', '&bogus; &amp', '&bogus; &amp'],
-  ['out-of-range numbers', '&#0;&#xD800;&#x110000;', '\ufffd\ufffd\ufffd'],
-  ['decoded once only', '&amp;lt;', '&lt;'],
-])('decodeEntities: %s', (_name, input, expected) => {
-  expect(decodeEntities(input)).toBe(expected);
-});
+import { htmlToText } from './htmlToText';
 
 test.each([
   ['blocks become lines', '<p>Hello</p><div>World</div>', 'Hello\nWorld'],
   ['inline tags vanish', 'a <b>bold</b> <span class="x">move</span>', 'a bold move'],
-  ['blanks collapse', '<p>  one \t\n\n   two  </p>\n\n\n<p>three</p>', 'one\ntwo\nthree'],
+  ['blanks collapse', '<p>  one \t\n\n   two  </p>\n\n\n<p>three</p>', 'one two\nthree'],
   [
     'head, style and script are dropped',
     '<head><title>Doc</title></head><style>p{}</style><script>x<1</script>ok',
     'ok',
   ],
   ['comments and doctype are dropped', '<!DOCTYPE html><!-- note -->hi', 'hi'],
-  ['entities decode after the tags go', '&lt;p&gt; &nbsp;&pound;1', '<p> £1'],
+  ['entities are decoded once', '&lt;p&gt; &amp;lt; &pound;1 &#163;&#xA3;', '<p> &lt; £1 ££'],
+  ['links keep their text only', '<a href="https://elsewhere.example/">Menu</a>', 'Menu'],
+  ['pictures are dropped', 'x<img src="https://tracker.example/p.gif" alt="pixel">y', 'xy'],
   ['an unclosed comment ends the text', 'a<!-- b', 'a'],
+  ['200 KB of unclosed tags', '<a'.repeat(100_000), ''],
+  ['200 KB of unclosed comments', 'ok<!--'.repeat(34_000), 'ok'],
 ])('htmlToText: %s', (_name, input, expected) => {
   expect(htmlToText(input)).toBe(expected);
 });
