@@ -18,8 +18,7 @@ export const corsHeaders: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
 };
 
-export const preflightHeaders: Record<string, string> = {
-  ...corsHeaders,
+const preflightHeaders: Record<string, string> = {
   'Access-Control-Allow-Methods': 'POST, PUT, GET, OPTIONS',
   'Access-Control-Allow-Headers': 'Content-Type, Accept, Idempotency-Key',
   'Access-Control-Max-Age': '86400',
@@ -75,10 +74,11 @@ export function sendJson(
   status: number,
   body: unknown,
   headers: Record<string, string> = {},
+  cors: Record<string, string> = corsHeaders,
 ): void {
   const text = JSON.stringify(body);
   res.writeHead(status, {
-    ...corsHeaders,
+    ...cors,
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': String(Buffer.byteLength(text)),
     ...headers,
@@ -95,9 +95,47 @@ export function sendHtml(res: http.ServerResponse, status: number, html: string)
   res.end(html);
 }
 
-export function sendPreflight(res: http.ServerResponse): void {
-  res.writeHead(204, preflightHeaders);
+export function sendPreflight(res: http.ServerResponse, cors: Record<string, string> = corsHeaders): void {
+  res.writeHead(204, { ...preflightHeaders, ...cors });
   res.end();
+}
+
+/**
+ * CORS for a server that names the web origins it answers: the origin itself
+ * when allowed, else no Allow-Origin at all (so the browser keeps the answer
+ * from the page). Without a list, any loopback origin is allowed, as in development.
+ */
+export function originCors(
+  origin: string | undefined,
+  allowedOrigins: readonly string[] | undefined,
+): { isAllowed: boolean; headers: Record<string, string> } {
+  if (origin === undefined) return { isAllowed: true, headers: { Vary: 'Origin' } };
+  const isAllowed = allowedOrigins ? allowedOrigins.includes(origin) : isLoopbackOrigin(origin);
+  return {
+    isAllowed,
+    headers: isAllowed ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : { Vary: 'Origin' },
+  };
+}
+
+function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const { protocol, hostname } = new URL(origin);
+    return (
+      (protocol === 'http:' || protocol === 'https:') &&
+      (hostname === 'localhost' || hostname === '[::1]' || /^127(?:\.\d{1,3}){3}$/.test(hostname))
+    );
+  } catch {
+    return false;
+  }
+}
+
+/** A comma-separated list of origins from a setting, or undefined when unset. */
+export function parseOrigins(text: string | undefined): string[] | undefined {
+  if (text === undefined || text.trim() === '') return undefined;
+  return text
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter((origin) => origin !== '');
 }
 
 export type Handler = (

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { RunningServer } from './http';
-import { findAddress, startOrderServer } from './orderServer';
+import { findAddress, isSingleAddress, maskAddress, startOrderServer } from './orderServer';
 
 const receipt =
   '<!DOCTYPE html><html lang="en"><head><title>Document</title></head><body>' +
@@ -60,7 +60,6 @@ function readEml(eml: string) {
 test('a good order lands as one .eml addressed to the customer', async () => {
   const res = await putOrder(goodRequest);
   expect(await res.json()).toEqual({ ResultCode: 0 });
-  expect(res.headers.get('access-control-allow-origin')).toBe('*');
 
   const files = readdirSync(outboxDir);
   expect(files).toHaveLength(1);
@@ -69,7 +68,11 @@ test('a good order lands as one .eml addressed to the customer', async () => {
   expect(mail.header('To')).toBe('jo@example.com');
   expect(mail.header('From')).toBe('Brenvale Email Confirmation <orders@localhost>');
   expect(mail.header('Subject')).toBe('Brenvale Email Confirmation');
-  expect(mail.parts.find((part) => part.type === 'text/html')?.body).toBe(receipt);
+  expect(mail.parts.find((part) => part.type === 'text/html')?.body).toBe(
+    '<!DOCTYPE html>\r\n<html lang="en"><head><title>Document</title></head><body>' +
+      '<p>Here is your receipt.</p><table><tbody><tr><td><div>Doner &amp; chips</div><div>£11.50 </div></td></tr>' +
+      '</tbody></table></body></html>',
+  );
   expect(mail.parts.find((part) => part.type === 'text/plain')?.body).toBe(
     'Here is your receipt.\nDoner & chips\n£11.50'.replace(/\n/g, '\r\n'),
   );
@@ -81,6 +84,16 @@ test.each([
   ['EmailFromName null', { ...goodRequest, EmailFromName: null }, /EmailFromName must be a text/],
   ['Email without an address', { ...goodRequest, Email: 'jo at example.com' }, /address/],
   ['Email blank', { ...goodRequest, Email: '   ' }, /address/],
+  [
+    'two recipients in one run',
+    { ...goodRequest, Email: 'jo@example.com,eve@example.net' },
+    /one plain address/,
+  ],
+  ['a recipient group', { ...goodRequest, Email: 'all:jo@example.com;' }, /one plain address/],
+  ['a quoted sender name', { ...goodRequest, EmailFromName: 'Shop" <boss@evil.example>' }, /EmailFromName/],
+  ['an at sign in the sender name', { ...goodRequest, EmailFromName: 'boss@evil.example' }, /EmailFromName/],
+  ['a line break in the sender name', { ...goodRequest, EmailFromName: 'Shop\r\nBcc: x' }, /EmailFromName/],
+  ['a sender name of 101 characters', { ...goodRequest, EmailFromName: 'x'.repeat(101) }, /EmailFromName/],
   ['an array body', [goodRequest], /object/],
   ['malformed JSON', '{"Email":', /not JSON/],
 ])('%s → non-zero ResultCode and no mail', async (_name, body, reason) => {
@@ -133,7 +146,7 @@ test.each([
     body: method === 'OPTIONS' ? undefined : '{}',
   });
   expect(res.status).toBe(status);
-  expect(res.headers.get('access-control-allow-origin')).toBe('*');
+  expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
   if (method === 'OPTIONS') {
     expect(res.headers.get('access-control-allow-methods')).toBe('POST, PUT, GET, OPTIONS');
     expect(res.headers.get('access-control-allow-headers')).toBe('Content-Type, Accept, Idempotency-Key');
@@ -194,4 +207,110 @@ describe('Idempotency-Key', () => {
       expect(readdirSync(outboxDir)).toEqual([]);
     },
   );
+});
+
+describe('as a public host', () => {
+  test('the receipt keeps its own markup and loses scripts, pictures, forms and foreign links', async () => {
+    const shopServer = await startOrderServer({
+      port: 0,
+      outboxDir,
+      log: () => {},
+      linkHosts: ['shop.example'],
+    });
+    try {
+      const hostile =
+        '<p onclick="steal()">Hi<script>steal()</script><img src="https://tracker.example/p.gif">' +
+        '<a href="https://evil.example/">prize</a> <a href="https://shop.example/menu">menu</a>' +
+        '<a href="javascript:steal()">x</a><form action="https://evil.example/"><input name="card"></form>' +
+        '<div style="background: url(https://tracker.example/b.gif); color: red">red</div>' +
+        '<meta http-equiv="refresh" content="0;url=https://evil.example/"></p>';
+      const res = await putOrder({ ...goodRequest, OrderList: hostile }, shopServer.url);
+      expect(res.status).toBe(200);
+      const [file] = readdirSync(outboxDir);
+      const html = readEml(readFileSync(path.join(outboxDir, file), 'utf8')).parts.find(
+        (part) => part.type === 'text/html',
+      )?.body;
+      expect(html).toBe(
+        '<!DOCTYPE html>\r\n<p>Hi<a>prize</a> <a href="https://shop.example/menu">menu</a><a>x</a></p>' +
+          '<div style="color:red">red</div><p></p>',
+      );
+    } finally {
+      await shopServer.close();
+    }
+  });
+
+  test.each([
+    ['an allowed origin', 'https://shop.example', 200, 'https://shop.example'],
+    ['another origin', 'https://evil.example', 403, null],
+    ['no origin (a phone)', undefined, 200, null],
+  ])('an order from %s answers %i', async (_, origin, status, allowOrigin) => {
+    const shopServer = await startOrderServer({
+      port: 0,
+      outboxDir,
+      log: () => {},
+      allowedOrigins: ['https://shop.example'],
+    });
+    try {
+      const preflight = await fetch(`${shopServer.url}/api/GetVorelTest_Email`, {
+        method: 'OPTIONS',
+        headers: origin ? { Origin: origin, 'Access-Control-Request-Method': 'PUT' } : {},
+      });
+      expect(preflight.headers.get('access-control-allow-origin')).toBe(allowOrigin);
+      const res = await fetch(`${shopServer.url}/api/GetVorelTest_Email`, {
+        method: 'PUT',
+        headers: { 'Content-Type': 'application/json', ...(origin ? { Origin: origin } : {}) },
+        body: JSON.stringify(goodRequest),
+      });
+      expect(res.status).toBe(status);
+      expect(res.headers.get('access-control-allow-origin')).toBe(allowOrigin);
+      expect(readdirSync(outboxDir)).toHaveLength(status === 200 ? 1 : 0);
+    } finally {
+      await shopServer.close();
+    }
+  });
+
+  test('a client over the rate limit gets 429 with a Retry-After, and nothing more is sent', async () => {
+    const lines: string[] = [];
+    const limited = await startOrderServer({
+      port: 0,
+      outboxDir,
+      log: (line) => lines.push(line),
+      ordersPerMinute: 2,
+    });
+    try {
+      const statuses = [];
+      for (let order = 0; order < 4; order += 1) {
+        const res = await putOrder(goodRequest, limited.url);
+        statuses.push(res.status);
+        if (res.status === 429) expect(Number(res.headers.get('retry-after'))).toBeGreaterThan(0);
+      }
+      expect(statuses).toEqual([200, 200, 429, 429]);
+      expect(readdirSync(outboxDir)).toHaveLength(2);
+      // The customer's address never reaches the log whole.
+      expect(lines.join('\n')).not.toContain('jo@example.com');
+      expect(lines.join('\n')).toContain('mail to j***@example.com');
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
+test.each([
+  ['jo@example.com', true],
+  ['jo+tag@mail.example.co.uk', true],
+  ['jo@example.com,eve@example.net', false],
+  ['"jo"@example.com', false],
+  ['jo@example.com;eve@example.net', false],
+  ['<jo@example.com>', false],
+  ['jo@[127.0.0.1].x', false],
+])('isSingleAddress(%j) = %s', (address, expected) => {
+  expect(isSingleAddress(address)).toBe(expected);
+});
+
+test.each([
+  ['jo@example.com', 'j***@example.com'],
+  ['a@b.c', 'a***@b.c'],
+  ['@x.y', '***'],
+])('maskAddress(%j) = %j', (address, masked) => {
+  expect(maskAddress(address)).toBe(masked);
 });

@@ -6,6 +6,8 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import nodemailer from 'nodemailer';
 import type { SendMailOptions } from 'nodemailer';
+import addressparser from 'nodemailer/lib/addressparser';
+import { RateLimiterMemory } from 'rate-limiter-flexible';
 
 import { isValidEmail } from '../protocol/email';
 import { isPlainObject } from '../protocol/json';
@@ -14,9 +16,10 @@ import { ORDER_EMAIL_MEMBERS, ORDER_EMAIL_PATH, ORDER_SERVER_PORT } from '../pro
 import { WHITE_SPACE_RUN } from '../protocol/whiteSpace';
 import { htmlToText } from './htmlToText';
 import type { LogLine, RunningServer } from './http';
-import { listen, parseJson, readBody, sendJson, sendPreflight } from './http';
+import { listen, originCors, parseJson, readBody, sendJson, sendPreflight } from './http';
 import type { KeptAnswer } from './idempotency';
 import { createIdempotencyStore, parseIdempotencyKey } from './idempotency';
+import { sanitizeReceipt } from './receiptHtml';
 
 export type OrderServerOptions = {
   host?: string;
@@ -26,6 +29,12 @@ export type OrderServerOptions = {
   smtpUrl?: string;
   /** Address the confirmation e-mails come from. */
   fromAddress?: string;
+  /** Web origins whose pages may send orders; any loopback origin when unset. */
+  allowedOrigins?: readonly string[];
+  /** Host names the receipt's links may point at (the shop's own); none when unset. */
+  linkHosts?: readonly string[];
+  /** Orders one client address may send per minute. */
+  ordersPerMinute?: number;
   log?: LogLine;
 };
 
@@ -37,13 +46,42 @@ export const ResultCodes = {
   tooLarge: 3,
   sendFailed: 4,
   notFound: 5,
+  tooMany: 6,
+  forbidden: 7,
 } as const;
+
+export const senderNameLimit = 100;
 
 export const orderBodyLimit = 1024 * 1024;
 
 /** The first blank-free run of the field that holds an address, or undefined. */
 export function findAddress(emailField: string): string | undefined {
   return emailField.split(WHITE_SPACE_RUN).find((run) => run !== '' && isValidEmail(run));
+}
+
+/**
+ * Whether the run is one plain mailbox: the mail library reads it as exactly
+ * that one address, and it holds nothing that could name a second recipient.
+ */
+export function isSingleAddress(address: string): boolean {
+  if (/[,;:<>"'()[\]\\\s]/.test(address)) return false;
+  const parsed = addressparser(address);
+  return parsed.length === 1 && !('group' in parsed[0]) && parsed[0].address === address;
+}
+
+/** A sender name is plain text of bounded length: no quotes, angle brackets, at signs or control characters. */
+export function isPlainSenderName(name: string): boolean {
+  return (
+    name.trim() !== '' &&
+    name.length <= senderNameLimit &&
+    !/["<>@\u0000-\u001f\u007f-\u009f\u2028\u2029]/.test(name)
+  );
+}
+
+/** The address as the log shows it: its first character and its domain. */
+export function maskAddress(address: string): string {
+  const at = address.lastIndexOf('@');
+  return at <= 0 ? '***' : `${address[0]}***${address.slice(at)}`;
 }
 
 export type CheckedRequest =
@@ -62,9 +100,19 @@ export function checkOrderRequest(value: unknown): CheckedRequest {
     }
   }
   const request = value as OrderEmailRequest;
+  if (!isPlainSenderName(request.EmailFromName)) {
+    return {
+      ok: false,
+      code: ResultCodes.badRequest,
+      reason: `EmailFromName must be plain text of at most ${senderNameLimit} characters, without quotes, angle brackets or at signs`,
+    };
+  }
   const address = findAddress(request.Email);
   if (address === undefined) {
     return { ok: false, code: ResultCodes.invalidEmail, reason: 'Email does not hold an e-mail address' };
+  }
+  if (!isSingleAddress(address)) {
+    return { ok: false, code: ResultCodes.invalidEmail, reason: 'Email must hold one plain address' };
   }
   return { ok: true, request, address };
 }
@@ -102,13 +150,25 @@ export async function startOrderServer(options: OrderServerOptions = {}): Promis
     outboxDir = path.join('servers', 'outbox'),
     smtpUrl,
     fromAddress = 'orders@localhost',
+    allowedOrigins,
+    linkHosts = [],
+    ordersPerMinute = 10,
     log = console.log,
   } = options;
   const mailer = createMailer(smtpUrl, outboxDir);
+  const limiter = new RateLimiterMemory({ points: ordersPerMinute, duration: 60 });
 
-  const fail = (res: Parameters<typeof sendJson>[0], status: number, code: number, reason: string): void => {
+  type Res = Parameters<typeof sendJson>[0];
+  const fail = (
+    res: Res,
+    cors: Record<string, string>,
+    status: number,
+    code: number,
+    reason: string,
+    headers: Record<string, string> = {},
+  ): void => {
     log(`error: ${reason}`);
-    sendJson(res, status, { ResultCode: code, Reason: reason });
+    sendJson(res, status, { ResultCode: code, Reason: reason }, headers, cors);
   };
 
   const answered = createIdempotencyStore();
@@ -131,11 +191,11 @@ export async function startOrderServer(options: OrderServerOptions = {}): Promis
         from: { name: request.EmailFromName, address: fromAddress },
         to: { name: '', address },
         subject: request.EmailFromName,
-        html: request.OrderList,
+        html: sanitizeReceipt(request.OrderList, linkHosts),
         text: htmlToText(request.OrderList),
         textEncoding: 'quoted-printable',
       });
-      log(`mail to ${address}: ${outcome}`);
+      log(`mail to ${maskAddress(address)}: ${outcome}`);
     } catch (error) {
       const reason = `Sending the e-mail failed: ${error instanceof Error ? error.message : String(error)}`;
       return refusal(502, ResultCodes.sendFailed, reason);
@@ -143,33 +203,55 @@ export async function startOrderServer(options: OrderServerOptions = {}): Promis
     return { status: 200, body: { ResultCode: ResultCodes.ok } };
   };
 
-  const answer = (res: Parameters<typeof sendJson>[0], kept: KeptAnswer): void =>
-    sendJson(res, kept.status, kept.body);
+  const answer = (res: Res, cors: Record<string, string>, kept: KeptAnswer): void =>
+    sendJson(res, kept.status, kept.body, {}, cors);
 
   return listen({
     host,
     port,
     log,
     onInternalError: (res) =>
-      sendJson(res, 500, { ResultCode: ResultCodes.sendFailed, Reason: 'Internal error' }),
+      sendJson(res, 500, { ResultCode: ResultCodes.sendFailed, Reason: 'Internal error' }, {}, {}),
     handle: async (req, res, urlPath) => {
+      const { isAllowed, headers: cors } = originCors(req.headers.origin, allowedOrigins);
       if (urlPath !== ORDER_EMAIL_PATH) {
         req.resume();
-        return fail(res, 404, ResultCodes.notFound, `Unknown path ${urlPath}`);
+        return fail(res, cors, 404, ResultCodes.notFound, `Unknown path ${urlPath}`);
       }
       if (req.method === 'OPTIONS') {
         req.resume();
-        return sendPreflight(res);
+        return sendPreflight(res, cors);
       }
       if (req.method !== 'PUT') {
         req.resume();
-        return fail(res, 405, ResultCodes.badRequest, `${req.method} is not allowed on ${urlPath}`);
+        return fail(res, cors, 405, ResultCodes.badRequest, `${req.method} is not allowed on ${urlPath}`);
+      }
+      if (!isAllowed) {
+        req.resume();
+        return fail(res, cors, 403, ResultCodes.forbidden, `Orders from ${req.headers.origin} are not taken`);
+      }
+      try {
+        await limiter.consume(req.socket.remoteAddress ?? 'unknown');
+      } catch (refusal) {
+        req.resume();
+        const waitMs = (refusal as { msBeforeNext?: number }).msBeforeNext ?? 60_000;
+        return fail(
+          res,
+          cors,
+          429,
+          ResultCodes.tooMany,
+          'Too many orders from this address; try again later',
+          {
+            'Retry-After': String(Math.ceil(waitMs / 1000)),
+          },
+        );
       }
       const key = parseIdempotencyKey(req.headers['idempotency-key']);
       if (key === null) {
         req.resume();
         return fail(
           res,
+          cors,
           400,
           ResultCodes.badRequest,
           'Idempotency-Key must be one text of visible characters',
@@ -178,17 +260,23 @@ export async function startOrderServer(options: OrderServerOptions = {}): Promis
       const body = await readBody(req, orderBodyLimit);
       if (!body.ok) {
         return body.isTooLarge
-          ? fail(res, 413, ResultCodes.tooLarge, `Body larger than ${orderBodyLimit} bytes`)
-          : fail(res, 400, ResultCodes.badRequest, `Body could not be read: ${body.description}`);
+          ? fail(res, cors, 413, ResultCodes.tooLarge, `Body larger than ${orderBodyLimit} bytes`)
+          : fail(res, cors, 400, ResultCodes.badRequest, `Body could not be read: ${body.description}`);
       }
-      if (key === undefined) return answer(res, await takeOrder(body.text));
+      if (key === undefined) return answer(res, cors, await takeOrder(body.text));
 
       const outcome = await answered.run(key, body.text, () => takeOrder(body.text), isAccepted);
       if (outcome.kind === 'mismatch') {
-        return fail(res, 422, ResultCodes.badRequest, 'Idempotency-Key was already used for another order');
+        return fail(
+          res,
+          cors,
+          422,
+          ResultCodes.badRequest,
+          'Idempotency-Key was already used for another order',
+        );
       }
       if (outcome.kind === 'repeat') log(`repeat of an order already answered: no second e-mail`);
-      answer(res, outcome.answer);
+      answer(res, cors, outcome.answer);
     },
   });
 }

@@ -20,6 +20,20 @@ test.each([
     { ORDER_SMTP_URL: 'smtp://mail:25', ORDER_OUTBOX_DIR: '/tmp/o' },
     { smtpUrl: 'smtp://mail:25', outboxDir: '/tmp/o' },
   ],
+  [
+    'order server for a public host',
+    [],
+    {
+      ORDER_ALLOWED_ORIGINS: 'https://shop.example, https://www.shop.example/',
+      ORDER_LINK_HOSTS: 'shop.example',
+      ORDER_RATE_LIMIT: '5',
+    },
+    {
+      allowedOrigins: ['https://shop.example', 'https://www.shop.example'],
+      linkHosts: ['shop.example'],
+      ordersPerMinute: 5,
+    },
+  ],
 ])('settings: %s', (_name, argv, env, expected) => {
   expect(readServerSettings(argv, env)).toMatchObject(expected);
 });
@@ -29,6 +43,8 @@ test.each([
   [[], { ORDER_SERVER_PORT: '70000' }],
   [['--shop-port', '-1'], {}],
   [['--nonsense'], {}],
+  [[], { ORDER_RATE_LIMIT: 'many' }],
+  [[], { ORDER_RATE_LIMIT: '0' }],
 ])('bad settings %j %j are refused', (argv, env) => {
   expect(() => readServerSettings(argv, env)).toThrow();
 });

@@ -4,6 +4,7 @@ import { parseArgs } from 'node:util';
 
 import { ORDER_SERVER_PORT } from '../protocol/orderEmail';
 import type { LogLine, RunningServer } from './http';
+import { parseOrigins } from './http';
 import { startOrderServer } from './orderServer';
 import { startShopServer } from './shopServer';
 
@@ -15,6 +16,9 @@ export type ReferenceServersOptions = {
   outboxDir?: string;
   smtpUrl?: string;
   fromAddress?: string;
+  allowedOrigins?: string[];
+  linkHosts?: string[];
+  ordersPerMinute?: number;
   log?: LogLine;
 };
 
@@ -37,6 +41,9 @@ export async function startReferenceServers(
       outboxDir: options.outboxDir,
       smtpUrl: options.smtpUrl,
       fromAddress: options.fromAddress,
+      allowedOrigins: options.allowedOrigins,
+      linkHosts: options.linkHosts,
+      ordersPerMinute: options.ordersPerMinute,
       log,
     });
   } catch (error) {
@@ -52,6 +59,13 @@ export function parsePort(text: string | undefined, name: string): number | unde
   if (!/^\d+$/.test(text) || port > 65535)
     throw new Error(`${name} must be a port number from 0 to 65535, not "${text}"`);
   return port;
+}
+
+export function parsePositive(text: string | undefined, name: string): number | undefined {
+  if (text === undefined || text === '') return undefined;
+  if (!/^[1-9]\d{0,6}$/.test(text.trim()))
+    throw new Error(`${name} must be a whole number above 0, not "${text}"`);
+  return Number(text.trim());
 }
 
 /** Options from the command line, then the environment, then the defaults. */
@@ -75,6 +89,9 @@ export function readServerSettings(
     outboxDir: env.ORDER_OUTBOX_DIR || undefined,
     smtpUrl: env.ORDER_SMTP_URL || undefined,
     fromAddress: env.ORDER_FROM_ADDRESS || undefined,
+    allowedOrigins: parseOrigins(env.ORDER_ALLOWED_ORIGINS),
+    linkHosts: parseOrigins(env.ORDER_LINK_HOSTS),
+    ordersPerMinute: parsePositive(env.ORDER_RATE_LIMIT, 'ORDER_RATE_LIMIT'),
   };
 }
 
