@@ -1,14 +1,15 @@
 import { Alert } from 'react-native';
 
+import { cutForAlert } from './alertText';
 import type { AlertApi } from './types';
 
 export const showAlert: AlertApi['showAlert'] = (title, message) => {
-  Alert.alert(title, message);
+  Alert.alert(cutForAlert(title), message === undefined ? undefined : cutForAlert(message));
 };
 
 // The same title React Native's global alert(text) gives.
 export const showMessage: AlertApi['showMessage'] = (message) => {
-  Alert.alert('Alert', message);
+  Alert.alert('Alert', cutForAlert(message));
 };
 
 // Native alerts are drawn by the system.

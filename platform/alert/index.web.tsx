@@ -5,6 +5,7 @@
 import type { KeyboardEvent, SyntheticEvent } from 'react';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 
+import { cutForAlert } from './alertText';
 import type { AlertApi } from './types';
 
 export type QueuedAlert = {
@@ -28,11 +29,11 @@ function enqueue(title: string, message: string) {
 }
 
 export const showAlert: AlertApi['showAlert'] = (title, message) => {
-  enqueue(String(title ?? ''), String(message ?? ''));
+  enqueue(cutForAlert(title), cutForAlert(message));
 };
 
 export const showMessage: AlertApi['showMessage'] = (message) => {
-  enqueue('', String(message ?? ''));
+  enqueue('', cutForAlert(message));
 };
 
 /** The alerts waiting to be closed, the shown one first. */

@@ -24,7 +24,9 @@ function describeFailure(error: unknown): string {
   }
   // undici says only "fetch failed" and keeps the socket's own reason as the cause.
   const cause = messageOf((error as { cause?: unknown } | null)?.cause);
-  return cause && cause !== message ? `${message}: ${cause}` : message;
+  const description = cause && cause !== message ? `${message}: ${cause}` : message;
+  // Some parsers quote the text they choked on; a description stays readable.
+  return description.length > 200 ? `${description.slice(0, 200)}…` : description;
 }
 
 function formatDuration(ms: number): string {
