@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
 
 import { WebPage } from '.';
+import { onlyWebPages } from './index.native';
 import { NATIVE_WEB_VIEW, loadingErrorEvent, loadingFinishEvent } from './nativeModuleMock';
 
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('./nativeModuleMock'));
@@ -15,6 +16,12 @@ describe('WebPage (native)', () => {
       javaScriptEnabled: true,
       domStorageEnabled: true,
       originWhitelist: ['http://*', 'https://*'],
+      onShouldStartLoadWithRequest: onlyWebPages,
+      setSupportMultipleWindows: false,
+      javaScriptCanOpenWindowsAutomatically: false,
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
     });
     const nativeView = screen.UNSAFE_getByType(NATIVE_WEB_VIEW as never);
     fireEvent(nativeView, 'loadingFinish', loadingFinishEvent('https://order.example.com/'));
@@ -44,4 +51,16 @@ describe('WebPage (native)', () => {
       expect(screen.toJSON()).toBeNull();
     },
   );
+
+  test.each([
+    ['https://order.example.com/basket', true],
+    ['http://order.example.com/', true],
+    ['file:///data/data/app/databases/x.db', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['javascript:alert(1)', false],
+    ['tel:01134960000', false],
+    ['about:blank', false],
+  ])('the page may go to %j: %s', (url, expected) => {
+    expect(onlyWebPages({ url })).toBe(expected);
+  });
 });

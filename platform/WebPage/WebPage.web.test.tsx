@@ -9,6 +9,8 @@ describe('WebPage (web)', () => {
     const frame = UNSAFE_getByType('iframe' as never);
     expect(frame.props.src).toBe('https://order.example.com/');
     expect(frame.props.style).toMatchObject({ width: '100%', height: '100%', border: 'none' });
+    // Scripts, forms, its own storage and pop-ups; never the app's tab.
+    expect(frame.props.sandbox).toBe('allow-scripts allow-forms allow-same-origin allow-popups');
     fireEvent(frame, 'load');
     expect(onLoaded).toHaveBeenCalledTimes(1);
   });

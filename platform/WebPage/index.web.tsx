@@ -10,11 +10,21 @@ export type { WebPageProps } from './types';
 // filling the area the screen gives it.
 const frameStyle = { width: '100%', height: '100%', border: 'none', display: 'block' };
 
+// The ordering page is another site: it may run, post its forms, keep its own
+// storage and open pop-ups, but never navigate the app's own tab away.
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups';
+
 export const WebPage: WebPageApi['WebPage'] = ({ uri, onLoaded, style }) => {
   if (!isWebAddress(uri)) return null;
   return (
     <View style={[styles.area, style]}>
-      {createElement('iframe', { src: uri, title: 'Menu', style: frameStyle, onLoad: onLoaded })}
+      {createElement('iframe', {
+        src: uri,
+        title: 'Menu',
+        style: frameStyle,
+        sandbox: FRAME_SANDBOX,
+        onLoad: onLoaded,
+      })}
     </View>
   );
 };
