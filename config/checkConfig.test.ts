@@ -1,5 +1,7 @@
-import { checkConfig, shippedConfig } from './checkConfig';
-import type { ShopConfig } from './checkConfig';
+import * as branches from './branches';
+import type { ConfigPlace, ShopConfig } from './checkConfig';
+import { checkConfig, describeBreach, shopConfigOf } from './checkConfig';
+import * as menus from './menus';
 import type { BranchRecord, Menu } from './types';
 
 // A small configuration that keeps every rule; each case breaks one thing.
@@ -41,81 +43,105 @@ function fixture(): ShopConfig {
 
 const kebabDish = (config: ShopConfig, index: number) => config.menus.menu_3[1].sub_menu[index];
 
-test('the shipped configuration and the small fixture break no rule', () => {
-  expect(checkConfig(shippedConfig)).toEqual([]);
+const messages = (config: ShopConfig) => checkConfig(config).map(describeBreach);
+
+test('the test shop and the small fixture break no rule', () => {
+  const testShop = shopConfigOf(branches, menus);
+  expect(Object.keys(testShop.menus)).toEqual([
+    'menu_1',
+    'menu_2',
+    'menu_3',
+    'menu_4',
+    'menu_5',
+    'menu_6',
+    'menu_7',
+    'menu_8',
+  ]);
+  expect(checkConfig(testShop)).toEqual([]);
   expect(checkConfig(fixture())).toEqual([]);
 });
 
-test.each<[string, (config: ShopConfig) => void, string]>([
+test.each<[string, (config: ShopConfig) => void, string, ConfigPlace]>([
   [
     'wrong category id',
     (config) => {
       config.menus.menu_3[1].id = 2;
     },
-    'menu_3 category 1 ("Kebabs"): id 2 does not equal its position 1',
+    'menu_3, category "Kebabs" (position 1): id 2 does not equal its position 1',
+    { file: 'menus', menu: 'menu_3', category: 1, field: 'id' },
   ],
   [
     'category with no dishes',
     (config) => {
       config.menus.menu_7[0].sub_menu = [];
     },
-    'menu_7 category 0 ("Drinks"): has no dishes, at least one is needed',
+    'menu_7, category "Drinks" (position 0): has no dishes, at least one is needed',
+    { file: 'menus', menu: 'menu_7', category: 0, field: 'sub_menu' },
   ],
   [
     'category stored open',
     (config) => {
       config.menus.menu_7[0].open = true;
     },
-    'menu_7 category 0 ("Drinks"): is not stored closed (open must be false)',
+    'menu_7, category "Drinks" (position 0): is not stored closed (open must be false)',
+    { file: 'menus', menu: 'menu_7', category: 0, field: 'open' },
   ],
   [
     'repeated dish id',
     (config) => {
       kebabDish(config, 1).id = 1;
     },
-    'menu_3 category 1 ("Kebabs") dish 1: id repeats an earlier dish of the category',
+    // The second of the two, by name and position, so the row meant is plain.
+    'menu_3, category "Kebabs" (position 1), dish "Chicken Shish" (id 1): id repeats an earlier dish of the category',
+    { file: 'menus', menu: 'menu_3', category: 1, dish: 1, field: 'id' },
   ],
   [
     'falling dish id',
     (config) => {
       config.menus.menu_3[1].sub_menu.push({ id: 2, name: 'Kofte', price: '7.00' });
     },
-    'menu_3 category 1 ("Kebabs") dish 2: id is not rising (it follows dish 3)',
+    'menu_3, category "Kebabs" (position 1), dish "Kofte" (id 2): id is not rising (it follows dish 3)',
+    { file: 'menus', menu: 'menu_3', category: 1, dish: 2, field: 'id' },
   ],
   [
     'dish id 0',
     (config) => {
       kebabDish(config, 0).id = 0;
     },
-    'menu_3 category 1 ("Kebabs") dish 0: id is not a whole number from 1',
+    'menu_3, category "Kebabs" (position 1), dish "Donner Kebab" (id 0): id is not a whole number from 1',
+    { file: 'menus', menu: 'menu_3', category: 1, dish: 0, field: 'id' },
   ],
   [
     'unknown menu',
     (config) => {
       config.branches[2].menu = [...config.menus.menu_3];
     },
-    'row 3 ("Branch 3"): menu is not one of menu_3, menu_7',
+    'row 3 "Branch 3": menu is not one of menu_3, menu_7',
+    { file: 'branches', row: 2, field: 'menu' },
   ],
   [
     'row 1 without zoom',
     (config) => {
       delete config.branches[0].zoom;
     },
-    'row 1 ("Branch 1"): zoom undefined is not a finite number',
+    'row 1 "Branch 1": zoom undefined is not a finite number',
+    { file: 'branches', row: 0, field: 'zoom' },
   ],
   [
     'row 1 with a zoom that is no number',
     (config) => {
       config.branches[0].zoom = NaN;
     },
-    'row 1 ("Branch 1"): zoom NaN is not a finite number',
+    'row 1 "Branch 1": zoom NaN is not a finite number',
+    { file: 'branches', row: 0, field: 'zoom' },
   ],
   [
     'rows out of order',
     (config) => {
       config.branches[1].id = 3;
     },
-    'row 2 ("Branch 2"): id 3 should be 2',
+    'row 2 "Branch 2": id 3 should be 2',
+    { file: 'branches', row: 1, field: 'id' },
   ],
   [
     'too few rows for branches_number 4',
@@ -124,6 +150,7 @@ test.each<[string, (config: ShopConfig) => void, string]>([
       config.branches_number = 4;
     },
     'branches_number 4: the branch table has 3 rows, at least 4 are needed',
+    { file: 'branches', setting: 'branches_number' },
   ],
   [
     'too few rows for branches_number 0',
@@ -132,6 +159,7 @@ test.each<[string, (config: ShopConfig) => void, string]>([
       config.branches_number = 0;
     },
     'branches_number 0: the branch table has 3 rows, at least 4 are needed',
+    { file: 'branches', setting: 'branches_number' },
   ],
   [
     'branches_number that is no whole number',
@@ -139,11 +167,13 @@ test.each<[string, (config: ShopConfig) => void, string]>([
       config.branches_number = 1.5;
     },
     'branches_number 1.5: is not a whole number from 0',
+    { file: 'branches', setting: 'branches_number' },
   ],
-])('%s is reported', (_case, breakIt, message) => {
+])('%s is reported, with its place', (_case, breakIt, message, place) => {
   const config = fixture();
   breakIt(config);
-  expect(checkConfig(config)).toEqual([message]);
+  expect(messages(config)).toEqual([message]);
+  expect(checkConfig(config).map((breach) => breach.place)).toEqual([place]);
 });
 
 test.each(['4.5', '4.500', '  4.50', ' 4.50 ', '£4.50', '4.50  ', '4,50', '.50', '', '4.50\n'])(
@@ -151,9 +181,9 @@ test.each(['4.5', '4.500', '  4.50', ' 4.50 ', '£4.50', '4.50  ', '4,50', '.50'
   (price) => {
     const config = fixture();
     kebabDish(config, 1).price = price;
-    expect(checkConfig(config)).toEqual([
-      `menu_3 category 1 ("Kebabs") dish 3: price ${JSON.stringify(price)} is not a two-decimal numeral ` +
-        '(one blank before or after allowed)',
+    expect(messages(config)).toEqual([
+      `menu_3, category "Kebabs" (position 1), dish "Chicken Shish" (id 3): price ${JSON.stringify(price)} ` +
+        'is not a two-decimal numeral (one blank before or after allowed)',
     ]);
   },
 );
@@ -187,8 +217,8 @@ test('several breaches are all reported, menus first', () => {
   const config = fixture();
   kebabDish(config, 0).price = '6.5';
   delete config.branches[0].zoom;
-  expect(checkConfig(config)).toEqual([
-    'menu_3 category 1 ("Kebabs") dish 1: price "6.5" is not a two-decimal numeral (one blank before or after allowed)',
-    'row 1 ("Branch 1"): zoom undefined is not a finite number',
+  expect(messages(config)).toEqual([
+    'menu_3, category "Kebabs" (position 1), dish "Donner Kebab" (id 1): price "6.5" is not a two-decimal numeral (one blank before or after allowed)',
+    'row 1 "Branch 1": zoom undefined is not a finite number',
   ]);
 });

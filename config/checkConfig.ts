@@ -1,7 +1,6 @@
 // Checks the shop configuration before a build: `npm run check-config` prints
-// what this returns. The app itself never runs it; the screens trust the data.
-import { branches_name, branches_number } from './branches';
-import { menu_1, menu_2, menu_3, menu_4, menu_5, menu_6, menu_7, menu_8 } from './menus';
+// what this returns, each breach at its file and line. The app itself never
+// runs it; the screens trust the data.
 import type { BranchRecord, Menu } from './types';
 
 export type ShopConfig = {
@@ -10,11 +9,53 @@ export type ShopConfig = {
   branches_number: number;
 };
 
-export const shippedConfig: ShopConfig = {
-  menus: { menu_1, menu_2, menu_3, menu_4, menu_5, menu_6, menu_7, menu_8 },
-  branches: branches_name,
-  branches_number,
+/** Where in config/ a breach stands: a menu record (menus.ts) or a branch setting (branches.ts). */
+export type MenuPlace = {
+  file: 'menus';
+  menu: string;
+  /** Position of the category in its menu. */
+  category?: number;
+  /** Position of the dish in its category. */
+  dish?: number;
+  field?: 'id' | 'name' | 'price' | 'open' | 'sub_menu';
 };
+
+export type BranchPlace = {
+  file: 'branches';
+  /** Position of the row in branches_name. */
+  row?: number;
+  setting?: 'branches_number';
+  field?: keyof BranchRecord;
+};
+
+/** Where in config/ a breach stands: a menu record (menus.ts) or a branch setting (branches.ts). */
+export type ConfigPlace = MenuPlace | BranchPlace;
+
+export type Breach = {
+  place: ConfigPlace;
+  /** The record by name: `menu_1, category "Fish & Chips", dish "Cod & Chips" (id 1)`. */
+  what: string;
+  /** The rule it breaks, said of the value it holds. */
+  rule: string;
+};
+
+/** One line for a breach, without its file and line. */
+export const describeBreach = ({ what, rule }: Breach): string => `${what}: ${rule}`;
+
+/** The configuration as the modules export it: the eight menus by name, the branch table. */
+export function shopConfigOf(
+  branches: { branches_name: BranchRecord[]; branches_number: number },
+  menus: Record<string, unknown>,
+): ShopConfig {
+  const named = Object.entries(menus).filter(
+    ([name, value]) => /^menu_\d+$/.test(name) && Array.isArray(value),
+  );
+  return {
+    menus: Object.fromEntries(named) as Record<string, Menu>,
+    branches: branches.branches_name,
+    branches_number: branches.branches_number,
+  };
+}
 
 // Two decimals, and at most one stray blank, either before or after the
 // numeral but not both: that is the most the shop's price lists have needed,
@@ -25,37 +66,54 @@ function quote(value: unknown): string {
   return typeof value === 'string' ? JSON.stringify(value) : String(value);
 }
 
-function checkMenu(menuName: string, menu: Menu, breaches: string[]): void {
-  if (menu.length === 0) breaches.push(`${menuName}: has no categories`);
+function checkMenu(menuName: string, menu: Menu, breaches: Breach[]): void {
+  const atMenu: MenuPlace = { file: 'menus', menu: menuName };
+  if (menu.length === 0) breaches.push({ place: atMenu, what: menuName, rule: 'has no categories' });
   menu.forEach((category, position) => {
-    const where = `${menuName} category ${position} (${quote(category.name)})`;
+    const where = `${menuName}, category ${quote(category.name)} (position ${position})`;
+    const at = (field?: 'id' | 'open' | 'sub_menu'): MenuPlace => ({
+      ...atMenu,
+      category: position,
+      field,
+    });
     if (category.id !== position) {
-      breaches.push(`${where}: id ${quote(category.id)} does not equal its position ${position}`);
+      breaches.push({
+        place: at('id'),
+        what: where,
+        rule: `id ${quote(category.id)} does not equal its position ${position}`,
+      });
     }
-    if (category.open !== false) breaches.push(`${where}: is not stored closed (open must be false)`);
+    if (category.open !== false) {
+      breaches.push({ place: at('open'), what: where, rule: 'is not stored closed (open must be false)' });
+    }
     // A list that is missing altogether is reported like an empty one.
     const dishes = Array.isArray(category.sub_menu) ? category.sub_menu : [];
-    if (dishes.length === 0) breaches.push(`${where}: has no dishes, at least one is needed`);
+    if (dishes.length === 0) {
+      breaches.push({ place: at('sub_menu'), what: where, rule: 'has no dishes, at least one is needed' });
+    }
 
     const seen = new Set<number>();
     let before: number | undefined;
-    dishes.forEach((dish) => {
-      const at = `${where} dish ${quote(dish.id)}`;
+    dishes.forEach((dish, index) => {
+      const what = `${where}, dish ${quote(dish.name)} (id ${quote(dish.id)})`;
+      const atDish = (field: 'id' | 'price'): MenuPlace => ({ ...at(), dish: index, field });
       if (!Number.isInteger(dish.id) || dish.id < 1) {
-        breaches.push(`${at}: id is not a whole number from 1`);
+        breaches.push({ place: atDish('id'), what, rule: 'id is not a whole number from 1' });
       } else if (seen.has(dish.id)) {
-        breaches.push(`${at}: id repeats an earlier dish of the category`);
+        breaches.push({ place: atDish('id'), what, rule: 'id repeats an earlier dish of the category' });
       } else if (before !== undefined && dish.id < before) {
-        breaches.push(`${at}: id is not rising (it follows dish ${before})`);
+        breaches.push({ place: atDish('id'), what, rule: `id is not rising (it follows dish ${before})` });
       }
       if (Number.isInteger(dish.id)) {
         seen.add(dish.id);
         before = before === undefined ? dish.id : Math.max(before, dish.id);
       }
       if (typeof dish.price !== 'string' || !PRICE.test(dish.price)) {
-        breaches.push(
-          `${at}: price ${quote(dish.price)} is not a two-decimal numeral (one blank before or after allowed)`,
-        );
+        breaches.push({
+          place: atDish('price'),
+          what,
+          rule: `price ${quote(dish.price)} is not a two-decimal numeral (one blank before or after allowed)`,
+        });
       }
     });
   });
@@ -67,39 +125,59 @@ function rowsNeeded(count: number): number {
   return count === 1 || count === 2 || count === 3 ? count : 4;
 }
 
-function checkBranches(config: ShopConfig, breaches: string[]): void {
+function checkBranches(config: ShopConfig, breaches: Breach[]): void {
   const menuNames = new Map<Menu, string>();
   for (const [name, menu] of Object.entries(config.menus)) menuNames.set(menu, name);
 
   const count = config.branches_number;
+  const atCount: ConfigPlace = { file: 'branches', setting: 'branches_number' };
   if (!Number.isInteger(count) || count < 0) {
-    breaches.push(`branches_number ${quote(count)}: is not a whole number from 0`);
+    breaches.push({
+      place: atCount,
+      what: `branches_number ${quote(count)}`,
+      rule: 'is not a whole number from 0',
+    });
   } else if (config.branches.length < rowsNeeded(count)) {
-    breaches.push(
-      `branches_number ${count}: the branch table has ${config.branches.length} rows, ` +
-        `at least ${rowsNeeded(count)} are needed`,
-    );
+    breaches.push({
+      place: atCount,
+      what: `branches_number ${count}`,
+      rule: `the branch table has ${config.branches.length} rows, at least ${rowsNeeded(count)} are needed`,
+    });
   }
 
+  const rowName = (row: BranchRecord, index: number) =>
+    `row ${index + 1} ${quote(row.branch_name ?? row.marker_title)}`;
   config.branches.forEach((row, index) => {
-    const where = `row ${index + 1} (${quote(row.branch_name ?? row.marker_title)})`;
-    if (row.id !== index + 1) breaches.push(`${where}: id ${quote(row.id)} should be ${index + 1}`);
+    const at = (field: keyof BranchRecord): BranchPlace => ({ file: 'branches', row: index, field });
+    if (row.id !== index + 1) {
+      breaches.push({
+        place: at('id'),
+        what: rowName(row, index),
+        rule: `id ${quote(row.id)} should be ${index + 1}`,
+      });
+    }
     if (!menuNames.has(row.menu)) {
-      breaches.push(`${where}: menu is not one of ${Object.keys(config.menus).join(', ')}`);
+      breaches.push({
+        place: at('menu'),
+        what: rowName(row, index),
+        rule: `menu is not one of ${Object.keys(config.menus).join(', ')}`,
+      });
     }
   });
 
   const first = config.branches[0];
   if (first !== undefined && (typeof first.zoom !== 'number' || !Number.isFinite(first.zoom))) {
-    breaches.push(
-      `row 1 (${quote(first.branch_name ?? first.marker_title)}): zoom ${quote(first.zoom)} is not a finite number`,
-    );
+    breaches.push({
+      place: { file: 'branches', row: 0, field: 'zoom' },
+      what: rowName(first, 0),
+      rule: `zoom ${quote(first.zoom)} is not a finite number`,
+    });
   }
 }
 
-/** Every breach of the configuration's rules, one message each, naming the record and the rule. */
-export function checkConfig(config: ShopConfig): string[] {
-  const breaches: string[] = [];
+/** Every breach of the configuration's rules, menus first, each naming its record and the rule. */
+export function checkConfig(config: ShopConfig): Breach[] {
+  const breaches: Breach[] = [];
   for (const [name, menu] of Object.entries(config.menus)) checkMenu(name, menu, breaches);
   checkBranches(config, breaches);
   return breaches;

@@ -1,25 +1,89 @@
-// Prints every breach of the shop configuration and fails, or one OK line.
-import { checkConfig, shippedConfig } from '../config/checkConfig';
+// `npm run check-config [-- DIR]`: checks the shop configuration in config/
+// (or DIR) and prints each breach at its file and line, naming the record and
+// the rule, then fails; or one OK line. A file that does not compile, or that
+// fails while it loads, gets one line with its place instead.
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 
-const breaches = checkConfig(shippedConfig);
+import type { Breach, ShopConfig } from '../config/checkConfig';
+import { checkConfig, describeBreach, shopConfigOf } from '../config/checkConfig';
+import { lineOf, syntaxError } from './configSource';
 
-if (breaches.length > 0) {
-  for (const breach of breaches) console.log(breach);
-  console.error(`${breaches.length} breach${breaches.length === 1 ? '' : 'es'} of the shop configuration`);
-  process.exitCode = 1;
-} else {
-  printSummary();
+const shown = (file: string) => path.relative(process.cwd(), file) || file;
+
+/** The first syntax error among the directory's source files, as one line. */
+function firstSyntaxError(dir: string): string | undefined {
+  const files = readdirSync(dir)
+    .filter((name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name))
+    .sort();
+  for (const name of files) {
+    const file = path.join(dir, name);
+    const error = syntaxError(file, readFileSync(file, 'utf8'));
+    if (error) return `${shown(file)}:${error} (the file does not compile)`;
+  }
+  return undefined;
 }
 
-function printSummary(): void {
-  const menus = Object.values(shippedConfig.menus);
+/** Where in the directory a load error was thrown, from its stack. */
+function placeOfError(error: unknown, dir: string): string {
+  const stack = error instanceof Error ? (error.stack ?? '') : '';
+  for (const match of stack.matchAll(/\(?((?:file:\/\/)?\/[^():\n]+):(\d+):(\d+)\)?/g)) {
+    const file = match[1].replace(/^file:\/\//, '');
+    if (path.dirname(file) === dir) return `${shown(file)}:${match[2]}`;
+  }
+  return shown(dir);
+}
+
+function loadConfig(dir: string): ShopConfig {
+  /* eslint-disable @typescript-eslint/no-require-imports -- the directory is known only when this runs */
+  const branches = require(path.join(dir, 'branches.ts'));
+  const menus = require(path.join(dir, 'menus.ts'));
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return shopConfigOf(branches, menus);
+}
+
+function located(dir: string, breach: Breach): string {
+  const file = path.join(dir, `${breach.place.file}.ts`);
+  const line = lineOf(file, readFileSync(file, 'utf8'), breach.place);
+  return `${shown(file)}${line === undefined ? '' : `:${line}`}: ${describeBreach(breach)}`;
+}
+
+function summary(config: ShopConfig): string {
+  const menus = Object.values(config.menus);
   const categories = menus.reduce((total, menu) => total + menu.length, 0);
   const dishes = menus.reduce(
     (total, menu) => total + menu.reduce((inMenu, category) => inMenu + category.sub_menu.length, 0),
     0,
   );
-  console.log(
+  return (
     `Shop configuration OK: ${menus.length} menus, ${categories} categories, ${dishes} dishes, ` +
-      `${shippedConfig.branches.length} branch rows (${shippedConfig.branches_number} in use)`,
+    `${config.branches.length} branch rows (${config.branches_number} in use)`
   );
 }
+
+function main(): number {
+  const dir = path.resolve(process.argv[2] ?? path.join(__dirname, '..', 'config'));
+  const notCompiling = firstSyntaxError(dir);
+  if (notCompiling) {
+    console.error(notCompiling);
+    return 1;
+  }
+  let config: ShopConfig;
+  try {
+    config = loadConfig(dir);
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    console.error(`${placeOfError(error, dir)}: the configuration fails while it loads: ${message}`);
+    return 1;
+  }
+  const breaches = checkConfig(config);
+  if (breaches.length === 0) {
+    console.log(summary(config));
+    return 0;
+  }
+  for (const breach of breaches) console.log(located(dir, breach));
+  console.error(`${breaches.length} breach${breaches.length === 1 ? '' : 'es'} of the shop configuration`);
+  return 1;
+}
+
+process.exitCode = main();
