@@ -1,13 +1,11 @@
-// The baseline for the web figures: one picture and one line of text.
-import { Image, StyleSheet, Text, View } from 'react-native';
+// The first baseline: the blank Expo app drawing the start-up picture as the app
+// does, fitted to the screen (cover), with nothing on it.
+import { ImageBackground, StyleSheet } from 'react-native';
 
 export default function App() {
   return (
-    <View style={styles.screen}>
-      <Image testID="blank-picture" source={require('./assets/splash.jpg')} style={StyleSheet.absoluteFill} />
-      <Text>Blank</Text>
-    </View>
+    <ImageBackground source={require('./assets/splash.jpg')} resizeMode="cover" style={styles.picture} />
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1 } });
+const styles = StyleSheet.create({ picture: { flex: 1, width: '100%', height: '100%' } });
