@@ -178,7 +178,10 @@ function markdownTable(header: string[], rows: string[][]): string {
 }
 
 function report(app: Summary, blank: Summary, tabs: Summary, runs: number): string {
-  const fonts = (s: Summary) => (s.fontFiles === null ? '–' : `${s.fontFiles} files, ${kib(s.fontBytes)}`);
+  const fonts = (s: Summary) =>
+    s.fontFiles === null
+      ? '–'
+      : `${s.fontFiles} ${s.fontFiles === 1 ? 'file' : 'files'}, ${kib(s.fontBytes)}`;
   const appTabsLessSplash = app.tabs === null ? null : app.tabs - SPLASH_MS;
   const rows: string[][] = [
     [
