@@ -7,6 +7,7 @@ import { startPushSetup } from '../store/push';
 import type { UserStore } from '../store/UserContext';
 import { createUserStore, UserProvider } from '../store/UserContext';
 import { device } from './device';
+import { linking } from './linking';
 import type { RootStackParamList } from './navigation';
 import { navigationRef } from './navigation';
 import RootStack from './RootStack';
@@ -29,7 +30,7 @@ export default function AppRoot({ store, initialRouteName = 'Splash' }: AppRootP
   // page's main content, so a screen reader can jump to it.
   return (
     <View style={styles.root} role="main">
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer ref={navigationRef} linking={linking}>
         <UserProvider store={userStore}>
           <RootStack initialRouteName={initialRouteName} />
         </UserProvider>

@@ -1,0 +1,116 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { closeBrowser, openApp, startShop, waitForTabs, type AppPage, type Stoppable } from './harness';
+import { MARGHERITA, openMenu } from './ordering';
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** The footer button on show (screens below keep theirs). */
+const footer = (page: Page) => page.getByTestId('footer-button').filter({ visible: true });
+
+async function waitForPath(page: Page, path: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname === path);
+}
+
+describe('browser history', () => {
+  let shop: Stoppable;
+  let app: AppPage | undefined;
+
+  before(async () => {
+    shop = await startShop();
+  });
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+  after(async () => {
+    await shop.stop();
+    await closeBrowser();
+  });
+
+  test('Back and Forward move through the route stack and keep the basket', async () => {
+    app = await openApp();
+    const { page } = app;
+    await openMenu(page);
+    await waitForPath(page, '/menu');
+    await page.getByText('Pizzas', { exact: true }).click();
+    await page.getByLabel(`Add ${MARGHERITA}`).click();
+    await footer(page).click();
+    await page.getByText('Your Order', { exact: true }).waitFor();
+    await waitForPath(page, '/view-order');
+
+    await page.goBack();
+    await waitForPath(page, '/menu');
+    await page.getByText('Your Order', { exact: true }).waitFor({ state: 'detached' });
+    assert.equal(await footer(page).getAttribute('aria-label'), 'View order, £6.90');
+
+    // Back on the Menu is the system's back: the basket stays.
+    await page.goBack();
+    await waitForPath(page, '/');
+    await page.getByTestId('order-now-1').waitFor();
+    await page.getByText('Pizzas', { exact: true }).waitFor({ state: 'detached' });
+
+    await page.goForward();
+    await waitForPath(page, '/menu');
+    await page.getByText('Pizzas', { exact: true }).waitFor();
+    assert.equal(await footer(page).getAttribute('aria-label'), 'View order, £6.90');
+    await page.goForward();
+    await page.getByText('Your Order', { exact: true }).waitFor();
+    assert.equal(pathOf(page), '/view-order');
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  test("the Menu's own back control still empties the basket, and Forward finds it empty", async () => {
+    app = await openApp();
+    const { page } = app;
+    await openMenu(page);
+    await page.getByText('Pizzas', { exact: true }).click();
+    await page.getByLabel(`Add ${MARGHERITA}`).click();
+    await page.getByTestId('header-back').filter({ visible: true }).click();
+    await waitForPath(page, '/');
+    await page.goForward();
+    await waitForPath(page, '/menu');
+    await page.getByText('Pizzas', { exact: true }).waitFor();
+    assert.equal(await footer(page).getAttribute('aria-label'), 'View order');
+  });
+
+  test('switching tabs adds entries too, and Back returns to Home', async () => {
+    app = await openApp();
+    const { page } = app;
+    await waitForTabs(page);
+    await page.getByRole('tab', { name: /About/ }).click();
+    await waitForPath(page, '/about');
+    await page.goBack();
+    await waitForPath(page, '/');
+    await page.getByTestId('order-now-1').waitFor();
+    assert.equal(await page.getByRole('tab', { name: /Home/ }).getAttribute('aria-selected'), 'true');
+  });
+
+  for (const path of ['/view-order', '/checkout', '/menu', '/about', '/no-such-screen']) {
+    test(`a reload or a link to ${path} starts at the splash`, async () => {
+      app = await openApp({ path });
+      const { page } = app;
+      await page.getByTestId('splash').waitFor({ state: 'attached' });
+      await waitForTabs(page);
+      assert.equal(pathOf(page), '/');
+      assert.equal(await page.getByRole('tab', { name: /Home/ }).getAttribute('aria-selected'), 'true');
+    });
+  }
+
+  test('a reload in the middle of an order starts again at the splash', async () => {
+    app = await openApp();
+    const { page } = app;
+    await openMenu(page);
+    await page.getByText('Pizzas', { exact: true }).click();
+    await page.getByLabel(`Add ${MARGHERITA}`).click();
+    await footer(page).click();
+    await waitForPath(page, '/view-order');
+    await page.reload();
+    await page.getByTestId('splash').waitFor({ state: 'attached' });
+    await waitForTabs(page);
+    assert.equal(pathOf(page), '/');
+  });
+});
