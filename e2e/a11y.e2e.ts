@@ -124,10 +124,17 @@ describe('axe on every screen', { timeout: 300_000 }, () => {
     const { page, context } = app;
     await waitForTabs(page);
     await context.setOffline(true);
-    // The lost-connection alert comes first; close it to reach the ORDER NOW one.
+    // Going offline alerts first (and so may a shop check that was under way);
+    // close those to reach the ORDER NOW one.
     await alertDialog(page).waitFor();
-    await alertDialog(page).getByRole('button').click();
-    await alertDialog(page).waitFor({ state: 'hidden' });
+    while (await alertDialog(page).isVisible()) {
+      const label = await alertDialog(page).getAttribute('aria-labelledby');
+      await alertDialog(page).getByRole('button').click();
+      await page.waitForFunction(
+        (shown) => document.querySelector('dialog[open]')?.getAttribute('aria-labelledby') !== shown,
+        label,
+      );
+    }
     await page.getByTestId('order-now-1').click();
     await alertDialog(page).getByText('Internet connection issue').waitFor();
     await scan(page, 'Alert (title and message)');
