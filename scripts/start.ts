@@ -1,45 +1,64 @@
-// `npm start`: the two reference servers in-process, then Expo's dev server for
-// the web pointed at them. Ctrl-C or SIGTERM stops everything together; if Expo
-// ends on its own, the servers stop too and its exit code is ours.
+// `npm start [-- --host H --shop-port N --order-port N]`: the two reference
+// servers in-process, then Expo's dev server for the web pointed at them
+// (startPlan.ts says how). `npm run web` is the same without the servers
+// (`--no-servers`). Ctrl-C or SIGTERM stops everything together; if Expo ends
+// on its own, the servers stop too and its exit code is ours.
 import { spawn } from 'node:child_process';
+import os from 'node:os';
+import path from 'node:path';
 
-import { ORDER_SERVER_PORT } from '../protocol/orderEmail';
-import { readServerSettings, startReferenceServers } from '../servers/start';
+import { parseProjectEnv } from '@expo/env';
 
+import type { ReferenceServers } from '../servers/start';
+import { startReferenceServers } from '../servers/start';
+import { startPlan } from './startPlan';
+
+const ROOT = path.resolve(__dirname, '..');
 // How long Expo gets to stop after a signal before it is killed.
 const stopGraceMs = 10_000;
 
-async function main(): Promise<void> {
-  const settings = readServerSettings(process.argv.slice(2), process.env);
-  const servers = await startReferenceServers(settings);
-  console.log(`Shop server listening on ${servers.shop.url}`);
-  console.log(`Order server listening on ${servers.order.url}`);
-  if (servers.order.port !== ORDER_SERVER_PORT) {
-    console.warn(
-      `The app sends orders to port ${ORDER_SERVER_PORT}; the order server is on ${servers.order.port}.`,
-    );
+function lanAddress(): string | undefined {
+  for (const addresses of Object.values(os.networkInterfaces())) {
+    const found = addresses?.find((address) => address.family === 'IPv4' && !address.internal);
+    if (found) return found.address;
   }
+  return undefined;
+}
 
-  const isInteractive = Boolean(process.stdin.isTTY && process.stdout.isTTY);
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    EXPO_PUBLIC_SHOP_SERVER_HOST: `127.0.0.1:${servers.shop.port}`,
-    EXPO_PUBLIC_ORDER_SERVER_HOST: '127.0.0.1',
-    // Expo opens a browser for --web unless told not to.
-    BROWSER: 'none',
-    ...(isInteractive ? {} : { CI: '1' }),
-  };
-  // Same as `npx expo start --web`, without npx in between, so signals reach Expo directly.
+async function main(): Promise<void> {
+  const dotenv = parseProjectEnv(ROOT, { mode: 'development', silent: true });
+  const plan = startPlan({
+    argv: process.argv.slice(2),
+    env: process.env,
+    dotenv: dotenv.env,
+    dotenvFiles: dotenv.files.map((file) => path.relative(ROOT, file)),
+    platform: process.platform,
+    lanAddress: lanAddress(),
+    isInteractive: Boolean(process.stdin.isTTY && process.stdout.isTTY),
+  });
+
+  let servers: ReferenceServers | undefined;
+  if (plan.servers) {
+    servers = await startReferenceServers(plan.servers);
+    console.log(`Shop server listening on ${servers.shop.url}`);
+    console.log(`Order server listening on ${servers.order.url}`);
+  }
+  for (const note of plan.notes) console.log(note);
+
+  // Same as `npx expo start ...`, without npx in between, so signals reach Expo directly.
   const expoCli = require.resolve('expo/bin/cli');
-  console.log("Starting Expo's dev server for the web (usually http://localhost:8081) ...");
-  const expo = spawn(process.execPath, [expoCli, 'start', '--web'], { stdio: 'inherit', env });
+  console.log(`Starting Expo's dev server: expo ${plan.expoArgs.join(' ')}`);
+  const expo = spawn(process.execPath, [expoCli, ...plan.expoArgs], {
+    stdio: 'inherit',
+    env: { ...process.env, ...plan.expoEnv },
+  });
 
   let isStopping = false;
   let exitCode: number | undefined;
   let killTimer: ReturnType<typeof setTimeout> | undefined;
   const finish = (code: number): void => {
-    servers.close().then(
+    const closed = servers ? servers.close() : Promise.resolve();
+    closed.then(
       () => process.exit(code),
       () => process.exit(code || 1),
     );
@@ -59,7 +78,7 @@ async function main(): Promise<void> {
     if (isStopping) return;
     isStopping = true;
     exitCode = 0;
-    console.log(`${signal}: stopping Expo and the reference servers`);
+    console.log(`${signal}: stopping Expo${servers ? ' and the reference servers' : ''}`);
     if (expo.exitCode === null && expo.signalCode === null) {
       expo.kill(signal);
       killTimer = setTimeout(() => expo.kill('SIGKILL'), stopGraceMs);
