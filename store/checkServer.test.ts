@@ -1,4 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
+import * as fc from 'fast-check';
 import { Alert } from 'react-native';
 
 import type { Reply, TestServer } from '../test/server';
@@ -309,4 +310,57 @@ describe('offline', () => {
     expect(server.requests).toHaveLength(1);
     expect(alert).not.toHaveBeenCalled();
   });
+});
+
+describe('any answer at all', () => {
+  const MEMBERS = ['About', 'Phone', 'OpeningHours', 'ShopName', 'Address', 'MenuLink', 'HomeLink'];
+  const shopLike = fc.record(
+    Object.fromEntries(
+      [...MEMBERS, 'Longitude', 'Latitude', 'Status', 'Status2'].map((m) => [m, fc.jsonValue()]),
+    ),
+    { requiredKeys: [] },
+  );
+  // Kept under 16 KB, which undici reads under this preset (see test/server.ts).
+  const nested = (open: string, inner: string, close: string, deepest: number) =>
+    fc.integer({ min: 1, max: deepest }).map((depth) => open.repeat(depth) + inner + close.repeat(depth));
+  const body = fc.oneof(
+    fc.json(),
+    shopLike.map((record) => JSON.stringify(record)),
+    nested('[', '', ']', 5000),
+    nested('{"a":', '0', '}', 2500),
+    fc.json().chain((text) => fc.nat(text.length).map((cut) => text.slice(0, cut))),
+    fc.string({ maxLength: 200 }),
+    fc.constant(`{"About":"${'x'.repeat(1024 * 1024)}"}`),
+  );
+
+  test('never throws and always ends in one of the four outcomes', async () => {
+    await fc.assert(
+      fc.asyncProperty(body, fc.constantFrom(200, 404, 500), async (text, status) => {
+        clearLog();
+        alert.mockClear();
+        server.respondWith(() => ({ status, body: text }));
+        const store = createUserStore({ host: server.host, shopId: 1 });
+        await check(store);
+
+        const after = store.getSnapshot();
+        const titles = alert.mock.calls.map(([title]) => title as string);
+        if (titles.length === 0) {
+          expect(after.isConnectedToServer).toBe(true);
+          expect(after.webMenu).toBe(!after.nativeMenu);
+          for (const field of Object.keys(DETAILS)) {
+            expect(typeof after[field as keyof typeof DETAILS]).toBe('string');
+          }
+        } else {
+          expect(titles).toHaveLength(1);
+          expect(titles[0].length).toBeGreaterThan(0);
+          expect(titles[0].length).toBeLessThanOrEqual(301);
+          expect(after).toMatchObject({ isConnectedToServer: false, nativeMenu: true, webMenu: false });
+        }
+        const lines = getLogLines();
+        expect(lines.filter((line) => line.startsWith('ERROR'))).toEqual([]);
+        expect(Math.max(...lines.map((line) => line.length))).toBeLessThanOrEqual(MAX_LINE_LENGTH + 1);
+      }),
+      { numRuns: 150 },
+    );
+  }, 60_000);
 });
