@@ -199,11 +199,13 @@ export type OrderServer = Stoppable & {
 };
 
 /** The reference order server on the build's order address, writing into a fresh temp outbox. */
-export async function startOrders(): Promise<OrderServer> {
+export async function startOrders(options: { port?: number } = {}): Promise<OrderServer> {
   const { orderHost, orderPort } = settings();
   const outboxDir = await mkdtemp(path.join(os.tmpdir(), 'e2e-outbox-'));
   const { startOrderServer } = await import('../servers/orderServer');
-  const server = await startOrderServer({ host: orderHost, port: orderPort, outboxDir, log: () => {} });
+  // Another port puts it behind a stand-in that a test sets on the order address.
+  const port = options.port ?? orderPort;
+  const server = await startOrderServer({ host: orderHost, port, outboxDir, log: () => {} });
   return {
     url: server.url,
     outboxDir,
