@@ -251,11 +251,11 @@ describe('faults', () => {
 
     app = await openApp();
     const { page } = app;
-    const appUrl = page.url();
     await waitForTabs(page);
     await page.getByTestId('order-now-1').click();
     const frame = page.frameLocator('iframe[title="Menu"]');
     await frame.getByText('Order here').waitFor();
+    const appUrl = page.url();
     // Chromium says so in the console each time the frame's sandbox stops a navigation of the tab.
     const stopped = page.waitForEvent('console', (message) => /navigat/i.test(message.text()));
     await frame.locator('#escape').click();

@@ -84,6 +84,7 @@ test.each([
   ['EmailFromName null', { ...goodRequest, EmailFromName: null }, /EmailFromName must be a text/],
   ['Email without an address', { ...goodRequest, Email: 'jo at example.com' }, /address/],
   ['Email blank', { ...goodRequest, Email: '   ' }, /address/],
+  ['an e-mail of 3,000 at signs', { ...goodRequest, Email: '@'.repeat(3000) }, /address/],
   [
     'two recipients in one run',
     { ...goodRequest, Email: 'jo@example.com,eve@example.net' },
@@ -103,6 +104,12 @@ test.each([
   expect(answer.ResultCode).not.toBe(0);
   expect(answer.Reason).toMatch(reason);
   expect(readdirSync(outboxDir)).toEqual([]);
+});
+
+test('a receipt of 200 KB of "<a" is mailed like any other', async () => {
+  const res = await putOrder({ ...goodRequest, OrderList: '<a'.repeat(100_000) });
+  expect(await res.json()).toEqual({ ResultCode: 0 });
+  expect(readdirSync(outboxDir)).toHaveLength(1);
 });
 
 test('an oversize body gets 413 and no mail', async () => {
