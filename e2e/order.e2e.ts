@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { readMail } from './eml';
 import {
   checkoutOneDish,
   fillForm,
   FORM,
+  LONG_NAME,
   MARGHERITA,
   openMenu,
   PEPPERONI,
@@ -27,6 +28,31 @@ import {
   type OrderServer,
   type Stoppable,
 } from './harness';
+
+/**
+ * How a one-line text is laid out: cut (wider than its box), with an ellipsis,
+ * and whether a run of two blanks takes the room of two.
+ */
+function oneLineLayout(text: Locator) {
+  return text.evaluate((element) => {
+    const node = element.firstChild;
+    if (!node || node.nodeType !== Node.TEXT_NODE) throw new Error('no text node');
+    // (No named helpers in here: the page gets this function's source as it stands.)
+    const run = (node.textContent ?? '').indexOf('  ');
+    const range = document.createRange();
+    range.setStart(node, Math.max(run, 0));
+    range.setEnd(node, Math.max(run, 0) + 2);
+    const two = range.getBoundingClientRect().width;
+    range.setEnd(node, Math.max(run, 0) + 1);
+    const one = range.getBoundingClientRect().width;
+    const style = getComputedStyle(element);
+    return {
+      isCut: element.scrollWidth > element.clientWidth,
+      ellipsis: style.textOverflow === 'ellipsis' && style.overflow === 'hidden',
+      blanksKept: run >= 0 && two > 1.5 * one,
+    };
+  });
+}
 
 function borderColour(page: Page, label: FieldLabel): Promise<string> {
   return page.getByLabel(label, { exact: true }).evaluate((input) => getComputedStyle(input).borderTopColor);
@@ -143,5 +169,18 @@ describe('ordering in the native menu', () => {
     await checkoutOneDish(app.page);
     await app.page.getByText('Done', { exact: true }).click();
     assert.equal(await alertText(app.page), 'An error accured , please try again');
+  });
+  test('a long name keeps its runs of blanks on one line and ends in "…" where it is cut', async () => {
+    app = await openApp();
+    const { page } = app;
+    await openMenu(page);
+    await page.getByText('Drinks', { exact: true }).click();
+    await page.getByLabel(`Add ${LONG_NAME}`).click();
+    const onMenu = page.getByText(LONG_NAME, { exact: true });
+    assert.deepEqual(await oneLineLayout(onMenu), { isCut: true, ellipsis: true, blanksKept: true });
+    await page.getByTestId('footer-button').filter({ visible: true }).click();
+    const inBasket = page.getByText(LONG_NAME, { exact: true }).filter({ visible: true });
+    await inBasket.waitFor();
+    assert.deepEqual(await oneLineLayout(inBasket), { isCut: true, ellipsis: true, blanksKept: true });
   });
 });

@@ -8,6 +8,8 @@ import { waitForTabs } from './harness';
 export const MARGHERITA = '10" Margherita';
 export const PEPPERONI = '10" Pepperoni with Extra Jalapenos';
 export const WRAP = 'Chicken Tikka Wrap';
+/** In "Drinks": too long for one line at phone width, with runs of two blanks. */
+export const LONG_NAME = 'Sparkling  Elderflower  Lemonade  with  Crushed  Ice';
 
 export const FORM = {
   'Full Name': 'Ann Example',

@@ -3,6 +3,7 @@ import type { ProfilerOnRenderCallback, ReactNode } from 'react';
 import { Profiler, createContext, memo, useContext } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 
+import { OneLineText } from '../../app/chrome/OneLineText';
 import { moderateScale } from '../../app/scaling';
 import type { MenuCategory, MenuItem } from '../../config/types';
 import { styleMenu } from './styleMenu';
@@ -34,9 +35,7 @@ export const DishRow = memo(function DishRow({ categoryId, dish, onAddPress }: D
   return (
     <Probed id={`dish-${categoryId}-${dish.id}`}>
       <View style={styleMenu.dish_row} testID={`dish-${categoryId}-${dish.id}`}>
-        <Text style={styleMenu.dish_name} numberOfLines={1} ellipsizeMode="tail">
-          {dish.name}
-        </Text>
+        <OneLineText style={styleMenu.dish_name}>{dish.name}</OneLineText>
         <View style={styleMenu.dish_price_group}>
           <Text style={styleMenu.dish_price}>{`£${dish.price}`}</Text>
           <TouchableOpacity

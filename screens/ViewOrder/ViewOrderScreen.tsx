@@ -5,6 +5,7 @@ import { FlatList, Text, TouchableOpacity, View } from 'react-native';
 
 import { CheckControl } from '../../app/chrome/CheckControl';
 import { FooterBar } from '../../app/chrome/FooterBar';
+import { OneLineText } from '../../app/chrome/OneLineText';
 import { HeaderBar } from '../../app/chrome/HeaderBar';
 import { useStackNavigation } from '../../app/navigation';
 import { moderateScale } from '../../app/scaling';
@@ -106,9 +107,7 @@ function LineRow({ line, onRemovePress }: LineRowProps) {
         <View style={styles.view_icon_remove}>
           <MaterialCommunityIcons name="minus" size={moderateScale(18)} style={styles.icon_remove} />
         </View>
-        <Text style={styles.text_food_name} numberOfLines={1} ellipsizeMode="tail">
-          {line.name}
-        </Text>
+        <OneLineText style={styles.text_food_name}>{line.name}</OneLineText>
       </TouchableOpacity>
       <Text style={styles.text_price}>{formatPounds(readPrice(line.price))}</Text>
     </View>

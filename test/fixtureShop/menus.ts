@@ -1,7 +1,7 @@
 // The test shop's menus: small, and holding each form the catalogue allows
 // (quotation marks in names, a category name and prices with a stray blank, a
-// gap in the dish numbers, one category name twice), so behaviour tests meet
-// them whatever shop config/ holds.
+// gap in the dish numbers, one category name twice, a long name with runs of
+// inner blanks), so behaviour tests meet them whatever shop config/ holds.
 import type { MenuCategory, MenuItem } from '../../config/types';
 
 export type { MenuCategory, MenuItem } from '../../config/types';
@@ -26,6 +26,7 @@ export const menu_1: MenuCategory[] = [
   category(2, 'Drinks', [
     [1, 'Cola', '1.10'],
     [3, 'Water', '0.95'],
+    [4, 'Sparkling  Elderflower  Lemonade  with  Crushed  Ice', '2.20'],
   ]),
 ];
 
