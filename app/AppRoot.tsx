@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '../platform/alert';
+import { FocusRing } from '../platform/focusRing';
 import { startPushSetup } from '../store/push';
 import type { UserStore } from '../store/UserContext';
 import { createUserStore, UserProvider } from '../store/UserContext';
@@ -36,6 +37,7 @@ export default function AppRoot({ store, initialRouteName = 'Splash' }: AppRootP
         </UserProvider>
       </NavigationContainer>
       <AlertHost />
+      <FocusRing />
     </View>
   );
 }

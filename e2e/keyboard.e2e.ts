@@ -11,6 +11,7 @@ import {
   startOrders,
   startRefusingOrders,
   startShop,
+  waitForTabs,
   type AppPage,
   type OrderServer,
   type Stoppable,
@@ -223,5 +224,36 @@ describe('the ordering screens from the keyboard', () => {
     }
     await town.fill('Huddersfield');
     assert.equal(await town.getAttribute('aria-invalid'), 'true', 'the mark stays until the next Done');
+  });
+  test('the focus ring shows on the dark header, footer and tab bar', async () => {
+    app = await openApp();
+    const { page } = app;
+    await waitForTabs(page);
+    const ringOf = (target: ReturnType<Page['getByRole']>) =>
+      target.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
+      });
+    const ring = 'solid 3px rgb(255, 221, 0)';
+    // Reached with the keyboard, as the ring is only for keyboard focus.
+    const findUs = page.getByRole('tab', { name: /Find us/ });
+    await page.getByRole('tab', { name: /Home/ }).focus();
+    await page.keyboard.press('Tab');
+    assert.equal(await focusPlace(page), await findUs.getAttribute('data-testid'));
+    assert.equal(await ringOf(findUs), ring);
+
+    await openMenu(page);
+    const back = page.getByRole('button', { name: 'Back' }).filter({ visible: true });
+    const pizzas = page.getByRole('button', { name: 'Pizzas' });
+    await pizzas.focus();
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await ringOf(back), ring);
+    await pizzas.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: `Add ${MARGHERITA}` }).focus();
+    await page.keyboard.press('Enter');
+    const footer = page.getByRole('button', { name: 'View order, £6.90', exact: true });
+    await footer.focus();
+    assert.equal(await ringOf(footer), ring);
   });
 });

@@ -190,5 +190,4 @@ const ALERT_CSS = `
   color: #007aff;
   cursor: pointer;
 }
-.app-alert-ok:focus-visible { outline: 3px solid #007aff; outline-offset: 2px; }
 `;
