@@ -12,6 +12,7 @@ import { menu_5 } from '../config/menus';
 import { MenuRenderProbe } from '../screens/Menu/MenuRows';
 import MenuScreen from '../screens/Menu/MenuScreen';
 import { UserProvider, createUserStore } from '../store/UserContext';
+import { holdTimers } from '../test/timers';
 
 // The figures are for the shop's own menu, not the unit tests' small test shop.
 jest.unmock('../config/menus');
@@ -45,7 +46,7 @@ function ViewOrder() {
 }
 
 async function renderMenu() {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
+  holdTimers();
   // Offline: the creation check leaves the native menu on and asks no server.
   jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: false } as never);
   const store = createUserStore({ host: '127.0.0.1:9' });

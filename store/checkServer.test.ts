@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { Alert } from 'react-native';
 
 import type { Reply, TestServer } from '../test/server';
-import { closedHost, json, startTestServer } from '../test/server';
+import { closedHost, json, jsonParserMessage, startTestServer } from '../test/server';
 import { nextUpdate, waitUntil } from '../test/wait';
 import { clearLog, getLogLines, MAX_LINE_LENGTH } from '../platform/log';
 import { checkServer } from './checkServer';
@@ -68,15 +68,6 @@ async function check(store: UserStore): Promise<void> {
   const done = nextUpdate(store);
   store.getSnapshot().checkServer();
   await done;
-}
-
-function parserMessage(text: string): string {
-  try {
-    JSON.parse(text);
-  } catch (error) {
-    return (error as Error).message;
-  }
-  throw new Error('expected text that is not JSON');
 }
 
 describe('the request', () => {
@@ -209,7 +200,7 @@ describe('a failure', () => {
     [
       'an HTML page',
       () => ({ status: 502, contentType: 'text/html', body: HTML_PAGE }),
-      parserMessage(HTML_PAGE),
+      jsonParserMessage(HTML_PAGE),
     ],
     ['a null answer', () => json(null), "The server's answer was empty (null)"],
     ['an array answer', () => json([1, 2]), "The server's answer was not a shop record: [1,2]"],

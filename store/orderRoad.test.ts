@@ -6,9 +6,9 @@ import { Alert } from 'react-native';
 import type { MenuCategory } from '../config/types';
 import { clearLog, getLogLines } from '../platform/log';
 import type { Reply, TestServer } from '../test/server';
-import { json, startTestServer } from '../test/server';
+import { json, jsonParserMessage, startTestServer } from '../test/server';
 import { checksStarted, shopAnswer, uniqueShopId } from '../test/shop';
-import { useLoopbackFakeTimers } from '../test/timers';
+import { holdTimers } from '../test/timers';
 import { waitUntil } from '../test/wait';
 import type { OrderRoute } from './orderRoad';
 import { SERVER_WAIT_MS, createOrderRoad, isWebPageRoad } from './orderRoad';
@@ -26,22 +26,13 @@ const BRANCH_LINK = 'https://order.example.com/branch-1';
 const DOWN: Reply = { status: 502, contentType: 'text/html', body: '<html>down</html>' };
 const UP: Reply = json(shopAnswer());
 /** The alert a failed check gives for the HTML page: the JSON parser's own words. */
-const PARSER_ALERT = [parserMessage(DOWN.body), undefined];
-
-function parserMessage(text: string): string {
-  try {
-    JSON.parse(text);
-  } catch (error) {
-    return (error as Error).message;
-  }
-  throw new Error('expected text that is not JSON');
-}
+const PARSER_ALERT = [jsonParserMessage(DOWN.body), undefined];
 
 let server: TestServer;
 let shopId: string;
 
 beforeEach(async () => {
-  useLoopbackFakeTimers();
+  holdTimers();
   server = await startTestServer(() => UP);
   shopId = uniqueShopId('road');
   clearLog();

@@ -169,3 +169,13 @@ export async function startOrderPortServer(responder?: Responder): Promise<TestS
   const server = await startTestServer(responder, { host: address, port: ORDER_SERVER_PORT });
   return { ...server, address };
 }
+
+/** What JSON.parse says of a text that is no JSON, as a failed request describes it. */
+export function jsonParserMessage(text: string): string {
+  try {
+    JSON.parse(text);
+  } catch (error) {
+    return (error as Error).message;
+  }
+  throw new Error(`${JSON.stringify(text)} is JSON`);
+}

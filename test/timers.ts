@@ -1,8 +1,9 @@
 /**
  * Fake timers for tests that also talk to servers on loopback: the app's and
- * the navigators' timers hold still until the test moves them, while promises,
- * setImmediate and sockets run as usual.
+ * the navigators' timers hold still until the test moves them
+ * (jest.advanceTimersByTime), while promises, setImmediate and sockets run as
+ * usual. jest.useRealTimers() ends it.
  */
-export function useLoopbackFakeTimers(): void {
+export function holdTimers(): void {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
 }

@@ -1,5 +1,5 @@
 import type { TestServer } from '../../test/server';
-import { closedHost, startTestServer } from '../../test/server';
+import { closedHost, jsonParserMessage, startTestServer } from '../../test/server';
 import { requestJson, timeoutDescription, tooLargeDescription } from './index';
 
 let server: TestServer;
@@ -32,15 +32,9 @@ describe('requestJson', () => {
     ['truncated JSON', '{"a":'],
   ])('fails with the parser message for %s', async (_, body) => {
     server.respondWith(() => ({ status: 502, contentType: 'text/html', body }));
-    let parserMessage = '';
-    try {
-      JSON.parse(body);
-    } catch (error) {
-      parserMessage = (error as Error).message;
-    }
     await expect(requestJson(server.url('/x'), { method: 'GET', headers: {} })).resolves.toEqual({
       ok: false,
-      description: parserMessage,
+      description: jsonParserMessage(body),
     });
   });
 

@@ -22,7 +22,7 @@ import { createUserStore } from '../../store/UserContext';
 import { glyph, statusBars } from '../../test/readers';
 import { renderApp } from '../../test/render';
 import { checksStarted as checksStartedFor, uniqueShopId } from '../../test/shop';
-import { useLoopbackFakeTimers } from '../../test/timers';
+import { holdTimers } from '../../test/timers';
 import { nextUpdate } from '../../test/wait';
 
 const PAGE = 'https://order.example.com/brenvale';
@@ -60,7 +60,7 @@ let shopId = '';
 beforeEach(async () => {
   // The navigators and the list finish their own work on timers; held still, they
   // never redraw between two steps of a test. Promises and loopback HTTP run as usual.
-  useLoopbackFakeTimers();
+  holdTimers();
   server = await startTestServer(() => ({ body: JSON.stringify(NATIVE_ANSWER) }));
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: true } as NetInfoState);

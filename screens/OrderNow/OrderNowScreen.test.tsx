@@ -16,7 +16,7 @@ import { createUserStore } from '../../store/UserContext';
 import { statusBars } from '../../test/readers';
 import { renderApp } from '../../test/render';
 import { checksStarted as checksStartedFor, shopAnswer, uniqueShopId } from '../../test/shop';
-import { useLoopbackFakeTimers } from '../../test/timers';
+import { holdTimers } from '../../test/timers';
 import { waitUntil } from '../../test/wait';
 
 // Safe-area metrics come from the device; the library's own mock gives fixed ones.
@@ -147,7 +147,7 @@ describe('ORDER NOW', () => {
 
   test('iOS, server not reached yet but answering within the wait: the menu after the overlay', async () => {
     server.respondWith(() => ({ contentType: 'text/html', body: '<html>down</html>' }));
-    useLoopbackFakeTimers();
+    holdTimers();
     const { store } = await renderHome();
     await waitUntil(
       () => server.requests.length === 1 && !store.getSnapshot().isConnectedToServer && alerts().length > 0,
@@ -170,7 +170,7 @@ describe('ORDER NOW', () => {
 
   test('iOS, server silent: the "Error" alert after the wait, and one more check', async () => {
     server.hang();
-    useLoopbackFakeTimers();
+    holdTimers();
     await renderHome();
     await pressOrderNow();
     await waitUntil(() => server.requests.length === 2);
@@ -194,7 +194,7 @@ describe('ORDER NOW', () => {
 
   test('iOS, the device drops off during the wait: the connection alert instead of "Error"', async () => {
     server.hang();
-    useLoopbackFakeTimers();
+    holdTimers();
     await renderHome();
     await pressOrderNow();
     await waitUntil(() => server.requests.length === 2);
@@ -218,7 +218,7 @@ describe('ORDER NOW', () => {
 describe('the home screen as a stack route', () => {
   test('left during the wait: its timer is cleared, so no retry and no alert follow', async () => {
     server.respondWith(() => ({ contentType: 'text/html', body: '<html>down</html>' }));
-    useLoopbackFakeTimers();
+    holdTimers();
     const store = createUserStore({ host: server.host, shopId });
     renderApp({ store, initialRouteName: 'Tabs' });
     await waitUntil(() => alerts().length === 1);

@@ -10,7 +10,7 @@ import { createUserStore } from '../../store/UserContext';
 import { statusBars } from '../../test/readers';
 import { renderApp } from '../../test/render';
 import { json, startTestServer } from '../../test/server';
-import { useLoopbackFakeTimers } from '../../test/timers';
+import { holdTimers } from '../../test/timers';
 import { waitUntil } from '../../test/wait';
 
 beforeEach(() => {
@@ -52,7 +52,7 @@ test('offline, the splash shows first, checks the shop once, and gives way to th
 });
 
 test('a shop server answering after 5 s finds the tab bar already showing', async () => {
-  useLoopbackFakeTimers();
+  holdTimers();
   jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: true } as NetInfoState);
   clearLog();
   const server = await startTestServer(() => json({ ShopName: 'Late shop' }));

@@ -19,7 +19,7 @@ import type { UserStore } from '../../store/UserContext';
 import { createUserStore } from '../../store/UserContext';
 import { glyph, statusBars } from '../../test/readers';
 import { renderApp } from '../../test/render';
-import { useLoopbackFakeTimers } from '../../test/timers';
+import { holdTimers } from '../../test/timers';
 import { nextUpdate } from '../../test/wait';
 
 const PAGE = 'https://order.example.com/huddersfield';
@@ -29,7 +29,7 @@ let server: TestServer;
 beforeEach(async () => {
   // The navigators finish their own work on timers; held still, they never redraw
   // between two steps of a test. Promises and loopback HTTP run as usual.
-  useLoopbackFakeTimers();
+  holdTimers();
   server = await startTestServer(() => ({ body: JSON.stringify({ ShopName: 'Brenvale Live', Status: 1 }) }));
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: true } as NetInfoState);
