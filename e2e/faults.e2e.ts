@@ -19,12 +19,14 @@ import {
   settings,
   SHOP_HOST,
   startOrders,
+  startStandIn,
   waitForTabs,
   type AppPage,
   type OrderServer,
 } from './harness';
 
 const SHOP_TIMEOUT_MS = 15_000;
+const ORDER_TIMEOUT_MS = 30_000;
 const SERVER_WAIT_MS = 4000;
 const SUCCESS =
   'We got your Order! \n we have sent you a confirmation email with the details of your order. please check your email to complete your order';
@@ -218,6 +220,53 @@ describe('faults', () => {
     assert.equal(messages.length, 1, 'one order, one e-mail');
     assert.match(readMail(messages[0]).headers.get('to') ?? '', /ann@example\.com/);
   });
+
+  test('an order server that never answers: the overlay clears with the timed-out alert, and Done works again', async () => {
+    const { startShop } = await import('./harness');
+    servers.push({ close: (await startShop()).stop });
+    const { orderHost, orderPort } = settings();
+    const held: http.ServerResponse[] = [];
+    const silent = http.createServer((req, res) => {
+      req.resume();
+      if (req.method === 'OPTIONS') return void res.writeHead(204, CORS).end();
+      held.push(res);
+    });
+    servers.push(await listen(silent, orderHost, orderPort));
+
+    app = await openApp();
+    const { page } = app;
+    await checkoutOneDish(page);
+    await page.getByText('Done', { exact: true }).click();
+    await page.getByTestId('checkout-loading').first().waitFor();
+    await page.clock.fastForward(ORDER_TIMEOUT_MS);
+    assert.equal(await alertText(page), 'The request timed out after 30 s ,please try again ');
+    await dismissAlert(page);
+    assert.equal(await page.getByTestId('checkout-loading').count(), 0, 'the overlay has gone');
+    await page.getByText('Done', { exact: true }).click();
+    await page.getByTestId('checkout-loading').first().waitFor();
+    assert.equal(held.length, 2, 'Done sent the order again');
+  });
+
+  const DEEP = `${'['.repeat(20_000)}${']'.repeat(20_000)}`;
+  const BIG = JSON.stringify({ About: 'x'.repeat(10 * 1024 * 1024) });
+
+  for (const [label, body, title] of [
+    ['nested 20,000 deep', DEEP, `The server's answer was not a shop record: ${'['.repeat(80)}…`],
+    ['of 10 MB', BIG, "The server's answer is larger than 1 MB"],
+  ] as const) {
+    test(`a shop answer ${label}: one short failure alert`, async () => {
+      const { shopPort } = settings();
+      const standIn = await startStandIn(SHOP_HOST, shopPort, 200, body, 'application/json');
+      servers.push({ close: standIn.stop });
+      app = await openApp();
+      const { page } = app;
+      await waitForTabs(page);
+      const shown = await dismissAll(page);
+      assert.ok(shown.length >= 1);
+      for (const text of shown) assert.equal(text, title);
+      assert.deepEqual(app.pageErrors, []);
+    });
+  }
 
   test('an ordering page that tries to navigate the app away stays in its frame', async () => {
     const shop = await referenceShop();
