@@ -1,6 +1,6 @@
 // The checker as a shop runs it, on a configuration folder of the test's own.
 import { execFile } from 'node:child_process';
-import { copyFile, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { copyFile, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -93,5 +93,28 @@ test('a file that fails while it loads: one line with its place', async () => {
   expect(await checkWith(MENUS, branches)).toEqual({
     code: 1,
     lines: ['branches.ts:8: the configuration fails while it loads: menu_9 is not defined'],
+  });
+});
+
+test('faint theme colours: a warning at the line of each, naming both keys, and the check still passes', async () => {
+  const theme = (await readFile(path.join(ROOT, 'config', 'theme.ts'), 'utf8'))
+    .replace(/^export const color_inactive_tab = .*$/m, "export const color_inactive_tab = '#757575';")
+    .replace(
+      /^export const color_back_bottom_tabs = .*$/m,
+      "export const color_back_bottom_tabs = '#212121';",
+    )
+    .replace(/^export const color_active_tab = .*$/m, "export const color_active_tab = '#444';");
+  await writeFile(path.join(dir, 'theme.ts'), theme);
+  const line = (key: string) =>
+    theme.split('\n').findIndex((text) => text.startsWith(`export const ${key} =`)) + 1;
+  expect(await checkWith(MENUS)).toEqual({
+    code: 0,
+    lines: [
+      `theme.ts:${line('color_active_tab')}: warning: color_active_tab "#444" on color_back_bottom_tabs "#212121" ` +
+        "(the selected tab) has a contrast of 1.65:1, below WCAG AA's 4.5:1",
+      `theme.ts:${line('color_inactive_tab')}: warning: color_inactive_tab "#757575" on color_back_bottom_tabs ` +
+        `"#212121" (the other tabs) has a contrast of 3.49:1, below WCAG AA's 4.5:1`,
+      'Shop configuration OK: 1 menus, 1 categories, 1 dishes, 1 branch rows (1 in use)',
+    ],
   });
 });

@@ -1,13 +1,16 @@
 // `npm run check-config [-- DIR]`: checks the shop configuration in config/
 // (or DIR) and prints each breach at its file and line, naming the record and
 // the rule, then fails; or one OK line. A file that does not compile, or that
-// fails while it loads, gets one line with its place instead.
-import { readdirSync, readFileSync } from 'node:fs';
+// fails while it loads, gets one line with its place instead. Theme colours
+// too faint on their grounds are warned about, at their line, without failing.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Breach, ShopConfig } from '../config/checkConfig';
 import { checkConfig, describeBreach, shopConfigOf } from '../config/checkConfig';
-import { lineOf, syntaxError } from './configSource';
+import { contrastWarnings } from '../config/contrast';
+import type { ThemeSettings } from '../config/theme';
+import { lineOf, lineOfExport, syntaxError } from './configSource';
 
 const shown = (file: string) => path.relative(process.cwd(), file) || file;
 
@@ -42,6 +45,23 @@ function loadConfig(dir: string): ShopConfig {
   return shopConfigOf(branches, menus);
 }
 
+/** The folder's theme, when it has one (a folder of menus and branches alone has none to check). */
+function loadTheme(dir: string): ThemeSettings | undefined {
+  const file = path.join(dir, 'theme.ts');
+  if (!existsSync(file)) return undefined;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the directory is known only when this runs
+  return (require(file) as { theme: ThemeSettings }).theme;
+}
+
+function contrastLines(dir: string, theme: ThemeSettings): string[] {
+  const file = path.join(dir, 'theme.ts');
+  const text = readFileSync(file, 'utf8');
+  return contrastWarnings(theme).map(({ key, message }) => {
+    const line = lineOfExport(file, text, key);
+    return `${shown(file)}${line === undefined ? '' : `:${line}`}: warning: ${message}`;
+  });
+}
+
 function located(dir: string, breach: Breach): string {
   const file = path.join(dir, `${breach.place.file}.ts`);
   const line = lineOf(file, readFileSync(file, 'utf8'), breach.place);
@@ -69,13 +89,17 @@ function main(): number {
     return 1;
   }
   let config: ShopConfig;
+  let theme: ThemeSettings | undefined;
   try {
     config = loadConfig(dir);
+    theme = loadTheme(dir);
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
     console.error(`${placeOfError(error, dir)}: the configuration fails while it loads: ${message}`);
     return 1;
   }
+  // Warnings only: the exit status is the breaches' alone.
+  if (theme) for (const line of contrastLines(dir, theme)) console.log(line);
   const breaches = checkConfig(config);
   if (breaches.length === 0) {
     console.log(summary(config));

@@ -102,6 +102,13 @@ export function lineOf(fileName: string, text: string, place: ConfigPlace): numb
 }
 
 /** The first syntax error of a source file, as "line:column: message", or undefined. */
+/** The line where `export const name` is written, if it is. */
+export function lineOfExport(fileName: string, text: string, name: string): number | undefined {
+  const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, true);
+  const node = exportedValue(source, name);
+  return node && source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1;
+}
+
 export function syntaxError(fileName: string, text: string): string | undefined {
   const { diagnostics = [] } = ts.transpileModule(text, { fileName, reportDiagnostics: true });
   const [first] = diagnostics;
