@@ -4,7 +4,7 @@
 // Maps key, prebuild must say which setting is missing.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { copyFile, cp, mkdir, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -80,6 +80,11 @@ describe('prebuild with a shop release build', () => {
   // The parser gives objects without a prototype; plain ones compare by value.
   const readPlist = async (file: string) =>
     JSON.parse(JSON.stringify(plist.parse(await read(file)))) as Record<string, unknown>;
+  // Prebuild names the iOS project after app.json's name, which each shop sets.
+  const ios = () =>
+    readdirSync(path.join(app, 'ios'))
+      .find((name) => name.endsWith('.xcodeproj'))!
+      .slice(0, -'.xcodeproj'.length);
 
   before(async () => {
     app = await copyProject('shop');
@@ -194,7 +199,7 @@ describe('prebuild with a shop release build', () => {
   });
 
   test('Info.plist: exceptions for the two hosts only, push, maps key, iPad in portrait', async () => {
-    const info = await readPlist('ios/orvika/Info.plist');
+    const info = await readPlist(`ios/${ios()}/Info.plist`);
     const insecure = { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false };
     assert.deepEqual(info.NSAppTransportSecurity, {
       NSExceptionDomains: { [SHOP_HOST]: insecure, [ORDER_HOST]: insecure },
@@ -210,7 +215,9 @@ describe('prebuild with a shop release build', () => {
   });
 
   test('entitlements: the production push service', async () => {
-    assert.deepEqual(await readPlist('ios/orvika/orvika.entitlements'), { 'aps-environment': 'production' });
+    assert.deepEqual(await readPlist(`ios/${ios()}/${ios()}.entitlements`), {
+      'aps-environment': 'production',
+    });
   });
 
   test('Podfile: frameworks for Firebase, the Google Maps pod; Firebase and Maps start in the AppDelegate', async () => {
@@ -220,29 +227,29 @@ describe('prebuild with a shop release build', () => {
     assert.match(podfile, /use_frameworks! :linkage => podfile_properties\['ios\.useFrameworks'\]/);
     assert.match(podfile, /pod 'react-native-maps\/Google'/);
 
-    const appDelegate = await read('ios/orvika/AppDelegate.swift');
+    const appDelegate = await read(`ios/${ios()}/AppDelegate.swift`);
     assert.match(appDelegate, /import FirebaseCore/);
     assert.match(appDelegate, /FirebaseApp\.configure\(\)/);
     assert.match(appDelegate, new RegExp(`GMSServices\\.provideAPIKey\\("${MAPS_KEY}"\\)`));
 
     assert.equal(
-      await read('ios/orvika/GoogleService-Info.plist'),
+      await read(`ios/${ios()}/GoogleService-Info.plist`),
       await readFile(path.join(FIXTURES, 'GoogleService-Info.plist'), 'utf8'),
     );
     assert.match(
-      await read('ios/orvika.xcodeproj/project.pbxproj'),
+      await read(`ios/${ios()}.xcodeproj/project.pbxproj`),
       /GoogleService-Info\.plist in Resources/,
     );
   });
 
   test('iOS app icon and native splash', async () => {
     assert.ok(
-      existsSync(path.join(app, 'ios/orvika/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png')),
+      existsSync(path.join(app, `ios/${ios()}/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png`)),
     );
     assert.ok(
-      existsSync(path.join(app, 'ios/orvika/Images.xcassets/SplashScreenLegacy.imageset/image@3x.png')),
+      existsSync(path.join(app, `ios/${ios()}/Images.xcassets/SplashScreenLegacy.imageset/image@3x.png`)),
     );
-    assert.match(await read('ios/orvika/SplashScreen.storyboard'), /SplashScreenLegacy/);
+    assert.match(await read(`ios/${ios()}/SplashScreen.storyboard`), /SplashScreenLegacy/);
   });
 });
 
