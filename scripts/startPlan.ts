@@ -79,7 +79,9 @@ export function startPlan(facts: StartFacts): StartPlan {
       // The dev server's own links then name the address given.
       expoEnv.REACT_NATIVE_PACKAGER_HOSTNAME = host;
     }
-    notes.push(`Expo's dev server listens on every interface (it has no other choice than localhost).`);
+    notes.push(
+      "Expo's dev server listens on every interface: it can listen on localhost alone or on all of them.",
+    );
   }
 
   if (withServers) {
