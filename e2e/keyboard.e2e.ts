@@ -136,7 +136,8 @@ describe('the ordering screens from the keyboard', () => {
     const { page } = app;
     await openMenu(page);
 
-    const pizzas = page.getByRole('button', { name: 'Pizzas' });
+    // Named by its text alone: the chevron glyph is hidden from screen readers.
+    const pizzas = page.getByRole('button', { name: 'Pizzas', exact: true });
     assert.equal(await pizzas.getAttribute('aria-expanded'), 'false');
     await pressOn(page, pizzas, ' ');
     await page.getByLabel(`Add ${MARGHERITA}`).waitFor();
@@ -244,7 +245,7 @@ describe('the ordering screens from the keyboard', () => {
 
     await openMenu(page);
     const back = page.getByRole('button', { name: 'Back' }).filter({ visible: true });
-    const pizzas = page.getByRole('button', { name: 'Pizzas' });
+    const pizzas = page.getByRole('button', { name: 'Pizzas', exact: true });
     await pizzas.focus();
     await page.keyboard.press('Shift+Tab');
     assert.equal(await ringOf(back), ring);

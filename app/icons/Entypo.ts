@@ -1,6 +1,8 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { decorative } from './decorative';
+
 import glyphMap from '../../assets/icons/Entypo.json';
 
 // Only the glyphs the app draws (npm run icons).
-export default createIconSet(glyphMap, 'EntypoSubset', require('../../assets/icons/Entypo.ttf'));
+export default decorative(createIconSet(glyphMap, 'EntypoSubset', require('../../assets/icons/Entypo.ttf')));

@@ -1,6 +1,10 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { decorative } from './decorative';
+
 import glyphMap from '../../assets/icons/Fontisto.json';
 
 // Only the glyphs the app draws (npm run icons).
-export default createIconSet(glyphMap, 'FontistoSubset', require('../../assets/icons/Fontisto.ttf'));
+export default decorative(
+  createIconSet(glyphMap, 'FontistoSubset', require('../../assets/icons/Fontisto.ttf')),
+);

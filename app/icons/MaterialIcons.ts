@@ -1,10 +1,10 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { decorative } from './decorative';
+
 import glyphMap from '../../assets/icons/MaterialIcons.json';
 
 // Only the glyphs the app draws (npm run icons).
-export default createIconSet(
-  glyphMap,
-  'MaterialIconsSubset',
-  require('../../assets/icons/MaterialIcons.ttf'),
+export default decorative(
+  createIconSet(glyphMap, 'MaterialIconsSubset', require('../../assets/icons/MaterialIcons.ttf')),
 );

@@ -5,7 +5,7 @@ import { Alert, StyleSheet } from 'react-native';
 
 import { createUserStore } from '../../store/UserContext';
 import { OFFLINE_ALERT, SUCCESS_ALERT } from '../../store/orderEmail';
-import { glyph as glyphOf } from '../../test/readers';
+import { glyph as glyphOf, withHidden } from '../../test/readers';
 import { renderApp } from '../../test/render';
 import type { TestServer } from '../../test/server';
 import { json, startOrderPortServer } from '../../test/server';
@@ -212,9 +212,9 @@ describe('the discount box', () => {
   async function openBox() {
     await openCheckout();
     const row = screen.getByRole('checkbox', { name: 'Have a Discount Code' });
-    expect(within(row).getByText(glyph('checkbox-blank-outline'))).toBeTruthy();
+    expect(within(row).getByText(glyph('checkbox-blank-outline'), withHidden)).toBeTruthy();
     fireEvent.press(row);
-    expect(within(row).getByText(glyph('checkbox-marked'))).toBeTruthy();
+    expect(within(row).getByText(glyph('checkbox-marked'), withHidden)).toBeTruthy();
     return row;
   }
 
@@ -287,7 +287,7 @@ describe('payment', () => {
       if (isChosen) expect(row).toBeChecked();
       else expect(row).not.toBeChecked();
       expect(
-        within(row).getByText(glyph(isChosen ? 'checkbox-marked' : 'checkbox-blank-outline')),
+        within(row).getByText(glyph(isChosen ? 'checkbox-marked' : 'checkbox-blank-outline'), withHidden),
       ).toBeTruthy();
     }
     expect(screen.getByText('(Bring card machine to door)')).toBeTruthy();

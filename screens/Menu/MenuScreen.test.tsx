@@ -19,7 +19,7 @@ import {
 } from '../../platform/WebPage/nativeModuleMock';
 import type { UserStore } from '../../store/UserContext';
 import { createUserStore } from '../../store/UserContext';
-import { glyph, statusBars } from '../../test/readers';
+import { glyph, statusBars, withHidden } from '../../test/readers';
 import { renderApp } from '../../test/render';
 import { checksStarted as checksStartedFor, uniqueShopId } from '../../test/shop';
 import { holdTimers } from '../../test/timers';
@@ -133,14 +133,16 @@ describe('native menu: the accordion', () => {
     for (const id of [0, 1, 2]) {
       const row = screen.getByTestId(`category-${id}`);
       expect(row).toBeCollapsed();
-      expect(within(row).getByText(mci('chevron-down'))).toBeTruthy();
+      expect(within(row).getByText(mci('chevron-down'), withHidden)).toBeTruthy();
     }
     expect(within(screen.getByTestId('category-1')).getByText('Wraps ', { normalizer: asIs })).toBeTruthy();
     expect(StyleSheet.flatten(screen.getAllByTestId('divider')[0].props.style).backgroundColor).toBe(
       color_dvider,
     );
     expect(screen.getByRole('heading', { name: 'Menu' })).toBeTruthy();
-    expect(within(screen.getByTestId('header-back')).getByText(glyph(Ionicons, 'chevron-back'))).toBeTruthy();
+    expect(
+      within(screen.getByTestId('header-back')).getByText(glyph(Ionicons, 'chevron-back'), withHidden),
+    ).toBeTruthy();
     // The test device is a plain iPhone: the standard header size, and the status bar left alone.
     expect(device).toMatchObject({ os: 'ios', isNotchedPhone: false, isTablet: false });
     expect(StyleSheet.flatten(screen.getByTestId('header-bar').props.style)).toMatchObject({
@@ -164,7 +166,7 @@ describe('native menu: the accordion', () => {
       'category-2',
     ]);
     expect(screen.getByTestId('category-0')).toBeExpanded();
-    expect(within(screen.getByTestId('category-0')).getByText(mci('chevron-up'))).toBeTruthy();
+    expect(within(screen.getByTestId('category-0')).getByText(mci('chevron-up'), withHidden)).toBeTruthy();
 
     pressCategory('Drinks');
     expect(rowIds()).toEqual([
@@ -223,7 +225,9 @@ describe('native menu: dish rows', () => {
     expect(StyleSheet.flatten(wrap.getByText('Chicken Tikka Wrap').props.style).color).toBe(
       color_text_price_foodname,
     );
-    expect(within(wrap.getByLabelText('Add Chicken Tikka Wrap')).getByText(mci('plus'))).toBeTruthy();
+    expect(
+      within(wrap.getByLabelText('Add Chicken Tikka Wrap')).getByText(mci('plus'), withHidden),
+    ).toBeTruthy();
   });
 
   test('the add glyph adds the dish as configured; the rest of the row does nothing', async () => {

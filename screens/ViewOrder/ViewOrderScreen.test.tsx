@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 
 import type { UserStore, UserStoreOptions } from '../../store/UserContext';
 import { createUserStore } from '../../store/UserContext';
-import { glyph as glyphOf } from '../../test/readers';
+import { glyph as glyphOf, withHidden } from '../../test/readers';
 import { renderApp } from '../../test/render';
 
 const glyph = (name: keyof typeof MaterialCommunityIcons.glyphMap) => glyphOf(MaterialCommunityIcons, name);
@@ -38,6 +38,7 @@ function expectChosen(chosen: 'Collection' | 'Delivery') {
     expect(
       within(choice(label)).getByText(
         glyph(isOn ? 'checkbox-blank-circle' : 'checkbox-blank-circle-outline'),
+        withHidden,
       ),
     ).toBeTruthy();
   }
@@ -67,7 +68,7 @@ describe('basket lines', () => {
       'Remove Doner Kebab',
     ]);
     expect(screen.getByText('Doner Kebab')).toHaveProp('numberOfLines', 1);
-    expect(within(removeControls()[0]).getByText(glyph('minus'))).toBeTruthy();
+    expect(within(removeControls()[0]).getByText(glyph('minus'), withHidden)).toBeTruthy();
     expect(screen.getByText('£0.00')).toBeTruthy();
     expect(screen.getByText('£13.55')).toBeTruthy();
   });

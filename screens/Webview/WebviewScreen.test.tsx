@@ -17,7 +17,7 @@ import {
 } from '../../platform/WebPage/nativeModuleMock';
 import type { UserStore } from '../../store/UserContext';
 import { createUserStore } from '../../store/UserContext';
-import { glyph, statusBars } from '../../test/readers';
+import { glyph, statusBars, withHidden } from '../../test/readers';
 import { renderApp } from '../../test/render';
 import { holdTimers } from '../../test/timers';
 import { nextUpdate } from '../../test/wait';
@@ -74,7 +74,9 @@ describe('the page', () => {
       domStorageEnabled: true,
     });
     expect(screen.getByRole('heading', { name: 'Menu' })).toBeTruthy();
-    expect(within(screen.getByTestId('header-back')).getByText(glyph(Ionicons, 'chevron-back'))).toBeTruthy();
+    expect(
+      within(screen.getByTestId('header-back')).getByText(glyph(Ionicons, 'chevron-back'), withHidden),
+    ).toBeTruthy();
     expect(indicator()).toHaveProp('color', 'green');
     expect(indicator()).toHaveProp('size', 'large');
 
