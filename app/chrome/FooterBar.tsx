@@ -36,7 +36,7 @@ export function FooterBar({
         style={touchableStyle ?? sheet.touchable_footer}
         onPress={onPress}
         disabled={disabled}
-        role="button"
+        accessibilityRole="button"
         aria-label={label}
         aria-disabled={disabled}
         testID="footer-button"

@@ -50,6 +50,8 @@ test('before the server answers: no name, row 1 about, address and phone; Call d
     'Call',
   ]);
   expect(getLogLines()).toEqual(['appName', '']);
+  // A screen reader hears what the button does and whom it calls.
+  expect(screen.getByRole('button', { name: `Call ${row1.marker_title}` })).toBeTruthy();
 
   fireEvent.press(screen.getByText('Call'));
   await waitFor(() => expect(openURL).toHaveBeenCalledWith('tel:' + row1.phone.replace(/ /g, '')));

@@ -59,7 +59,7 @@ export function AboutContent({ branchesNumber = branches_number, rows = branches
         <TouchableOpacity
           style={about.touchable_call}
           onPress={onCallPress}
-          role="button"
+          accessibilityRole="button"
           aria-label={`Call ${shop.marker_title}`}
         >
           <MaterialIcons name="call" size={moderateScale(24)} color={palette.text_on_button} />

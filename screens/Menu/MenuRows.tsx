@@ -79,7 +79,7 @@ export const CategoryRow = memo(function CategoryRow({
         <TouchableOpacity
           style={styleMenu.category_row}
           testID={`category-${category.id}`}
-          role="button"
+          accessibilityRole="button"
           aria-expanded={isOpen}
           onPress={() => (isOpen ? onClose(category) : onOpen(category))}
         >

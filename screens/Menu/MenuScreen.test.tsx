@@ -277,6 +277,10 @@ describe('native menu: the footer', () => {
     pressCategory('Pizzas');
     pressAdd('10" Margherita');
     expect(footerText()).toBe('£6.90');
+    // Named for what it does as well as the total.
+    expect(screen.getByRole('button', { name: 'View order, £6.90' })).toBe(
+      screen.getByTestId('footer-button'),
+    );
 
     fireEvent.press(screen.getByTestId('footer-button'));
     expect(await screen.findByText('Your Order')).toBeTruthy();

@@ -59,6 +59,8 @@ test.each([
   if (answer) await shop.answer(store, answer);
   renderWithStore(<SendSmsScreen />, store);
   const text = `Hi, I found a great app from The ${shopName}. You might want to try it out, visit ${link}`;
+  // A screen reader hears what the button does, for the same shop the text names.
+  expect(screen.getByRole('button', { name: `Invite friends to ${shopName} by SMS` })).toBeTruthy();
 
   fireEvent.press(screen.getByText('SMS'));
   await waitFor(() => expect(smsLines()).toHaveLength(1));

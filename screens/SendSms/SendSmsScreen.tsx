@@ -31,7 +31,7 @@ export default function SendSmsScreen() {
         <TouchableOpacity
           style={styleSendSms.touchable_sms}
           onPress={onSmsPress}
-          role="button"
+          accessibilityRole="button"
           aria-label={`Invite friends to ${invitedShopName(appName)} by SMS`}
         >
           <MaterialIcons name="sms" size={moderateScale(26)} color={palette.share_text} />
