@@ -28,7 +28,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{servers,scripts,test}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{servers,test}/**/*.test.ts'],
     },
     {
       // Build scripts run in Node, outside the app's runtime.

@@ -1,6 +1,6 @@
 // The checker as a shop runs it, on a configuration folder of the test's own.
 import { execFile } from 'node:child_process';
-import { copyFile, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { copyFile, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -96,14 +96,43 @@ test('a file that fails while it loads: one line with its place', async () => {
   });
 });
 
+// The template's default theme: the test's own, so a shop's colours in config/ change nothing here.
+const DEFAULT_THEME: Record<string, string | number> = {
+  color_back_header: '#212121',
+  color_back_bottom_tabs: '#212121',
+  color_statusbar: '#212121',
+  color_back_footer: '#212121',
+  color_active_tab: '#fff',
+  color_inactive_tab: '#757575',
+  color_header_icon_title: '#fff',
+  color_footer_icon_title: '#fff',
+  color_icon_add_to_basket: '#fff',
+  color_icon_back_add_to_basket: '#212121',
+  color_text_price_foodname: 'black',
+  color_dvider: '#212121',
+  color_button_order_now: '#d50000',
+  color_city_name: '#fff',
+  color_button_text_order_now: 'white',
+  android_statusbar_bac_color: '#212121',
+  about_title_color: '#000000',
+  about_content_color: '#102027',
+  about_app_name: '#000000',
+  opacity_button: 0.9,
+  android_statusbar_content_color: 2,
+};
+
+/** A theme.ts in config/'s form: one constant a line, then the `theme` record of them all. */
+function themeFile(values: Record<string, string | number>): string {
+  const keys = Object.keys(values);
+  return [
+    ...keys.map((key) => `export const ${key} = ${JSON.stringify(values[key])};`),
+    `export const theme = { ${keys.join(', ')} };`,
+    '',
+  ].join('\n');
+}
+
 test('faint theme colours: a warning at the line of each, naming both keys, and the check still passes', async () => {
-  const theme = (await readFile(path.join(ROOT, 'config', 'theme.ts'), 'utf8'))
-    .replace(/^export const color_inactive_tab = .*$/m, "export const color_inactive_tab = '#757575';")
-    .replace(
-      /^export const color_back_bottom_tabs = .*$/m,
-      "export const color_back_bottom_tabs = '#212121';",
-    )
-    .replace(/^export const color_active_tab = .*$/m, "export const color_active_tab = '#444';");
+  const theme = themeFile({ ...DEFAULT_THEME, color_active_tab: '#444' });
   await writeFile(path.join(dir, 'theme.ts'), theme);
   const line = (key: string) =>
     theme.split('\n').findIndex((text) => text.startsWith(`export const ${key} =`)) + 1;
