@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { axeFindings, describeFindings, type Finding } from './axe';
 import {
+  browserTests,
   alertDialog,
-  closeBrowser,
   openApp,
   referenceShop,
   SHOP_HOST,
@@ -15,8 +15,6 @@ import {
   startShop,
   startStandIn,
   waitForTabs,
-  type AppPage,
-  type Stoppable,
 } from './harness';
 import { fillForm, FORM, MARGHERITA, openMenu } from './ordering';
 
@@ -40,30 +38,22 @@ function assertClean(screens: readonly string[]): void {
 }
 
 describe('axe on every screen', { timeout: 300_000 }, () => {
-  let app: AppPage | undefined;
-  let servers: Stoppable[] = [];
+  const { started } = browserTests();
 
-  afterEach(async () => {
-    await app?.close();
-    for (const server of servers) await server.stop();
-    app = undefined;
-    servers = [];
-  });
-  after(async () => {
+  after(() => {
     const lines = [...table].map(([screen, findings]) => {
       const contrast = findings.find((f) => f.rule === 'color-contrast');
       const figures = contrast ? `\n    contrast: ${contrast.contrasts.join('; ')}` : '';
       return `  ${screen}: ${describeFindings(findings)}${figures}`;
     });
     console.log(`axe findings per screen:\n${lines.join('\n')}`);
-    await closeBrowser();
   });
 
   before(() => table.clear());
 
   test('splash', async () => {
-    servers.push(await startShop());
-    app = await openApp();
+    started(await startShop());
+    const app = started(await openApp());
     const { page } = app;
     const splash = page.locator('img[src*="splash"]').first();
     await splash.waitFor({ state: 'attached', timeout: 10_000 });
@@ -76,8 +66,8 @@ describe('axe on every screen', { timeout: 300_000 }, () => {
 
   test('the four tabs', async () => {
     const shop = await referenceShop();
-    servers.push(await startShop());
-    app = await openApp();
+    started(await startShop());
+    const app = started(await openApp());
     const { page } = app;
     await waitForTabs(page);
     await scan(page, 'Home');
@@ -94,8 +84,9 @@ describe('axe on every screen', { timeout: 300_000 }, () => {
   });
 
   test('menu, basket review, checkout and the alert over it', async () => {
-    servers.push(await startShop(), await startOrders());
-    app = await openApp();
+    started(await startShop());
+    started(await startOrders());
+    const app = started(await openApp());
     const { page } = app;
     await openMenu(page);
     await page.getByText('Pizzas', { exact: true }).click();
@@ -119,8 +110,8 @@ describe('axe on every screen', { timeout: 300_000 }, () => {
   });
 
   test('the alert with a title and a message (ORDER NOW offline)', async () => {
-    servers.push(await startShop());
-    app = await openApp();
+    started(await startShop());
+    const app = started(await openApp());
     const { page, context } = app;
     await waitForTabs(page);
     await context.setOffline(true);
@@ -144,10 +135,10 @@ describe('axe on every screen', { timeout: 300_000 }, () => {
   test('the web menu', async () => {
     const shop = await referenceShop();
     const webShop = { ...shop, Status: 0, Status2: 0 };
-    servers.push(
+    started(
       await startStandIn(SHOP_HOST, settings().shopPort, 200, JSON.stringify(webShop), 'application/json'),
     );
-    app = await openApp();
+    const app = started(await openApp());
     const { page } = app;
     await waitForTabs(page);
     await page.getByTestId('order-now-1').click();

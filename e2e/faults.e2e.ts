@@ -3,26 +3,25 @@
 // an ordering page that tries to take over the app's tab.
 import assert from 'node:assert/strict';
 import http from 'node:http';
-import { after, afterEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { readMail } from './eml';
 import { checkoutOneDish } from './ordering';
 import {
+  browserTests,
   alertDialog,
   alertText,
-  closeBrowser,
   dismissAlert,
   openApp,
   referenceShop,
   settings,
   SHOP_HOST,
   startOrders,
+  startShop,
   startStandIn,
   waitForTabs,
-  type AppPage,
-  type OrderServer,
 } from './harness';
 
 const SHOP_TIMEOUT_MS = 15_000;
@@ -104,24 +103,11 @@ async function dismissAll(page: Page): Promise<string[]> {
 }
 
 describe('faults', () => {
-  let app: AppPage | undefined;
-  let servers: Closable[] = [];
-  let orders: OrderServer | undefined;
-
-  afterEach(async () => {
-    await app?.close();
-    for (const server of servers) await server.close();
-    await orders?.stop();
-    app = undefined;
-    orders = undefined;
-    servers = [];
-  });
-  after(closeBrowser);
+  const { started } = browserTests();
 
   test('a shop server silent through the start and three ORDER NOW presses: once it answers, the menu opens', async () => {
-    const shop = await startSilentShop(await referenceShop());
-    servers.push(shop);
-    app = await openApp();
+    const shop = started(await startSilentShop(await referenceShop()));
+    const app = started(await openApp());
     const { page } = app;
     await waitForTabs(page);
 
@@ -165,10 +151,9 @@ describe('faults', () => {
   });
 
   test('an order whose answer is lost on the way back: the retry is no second e-mail', async () => {
-    const { startShop } = await import('./harness');
-    servers.push({ close: (await startShop()).stop });
+    started(await startShop());
     // The reference order server behind a stand-in on the order address that drops the first answer.
-    orders = await startOrders({ port: 0 });
+    const orders = started(await startOrders({ port: 0 }));
     const upstream = new URL(orders.url);
     const keys: string[] = [];
     const proxy = http.createServer((req, res) => {
@@ -198,9 +183,9 @@ describe('faults', () => {
       });
     });
     const { orderHost, orderPort } = settings();
-    servers.push(await listen(proxy, orderHost, orderPort));
+    started(await listen(proxy, orderHost, orderPort));
 
-    app = await openApp();
+    const app = started(await openApp());
     const { page } = app;
     await checkoutOneDish(page);
     await page.getByText('Done', { exact: true }).click();
@@ -222,8 +207,7 @@ describe('faults', () => {
   });
 
   test('an order server that never answers: the overlay clears with the timed-out alert, and Done works again', async () => {
-    const { startShop } = await import('./harness');
-    servers.push({ close: (await startShop()).stop });
+    started(await startShop());
     const { orderHost, orderPort } = settings();
     const held: http.ServerResponse[] = [];
     const silent = http.createServer((req, res) => {
@@ -231,9 +215,9 @@ describe('faults', () => {
       if (req.method === 'OPTIONS') return void res.writeHead(204, CORS).end();
       held.push(res);
     });
-    servers.push(await listen(silent, orderHost, orderPort));
+    started(await listen(silent, orderHost, orderPort));
 
-    app = await openApp();
+    const app = started(await openApp());
     const { page } = app;
     await checkoutOneDish(page);
     await page.getByText('Done', { exact: true }).click();
@@ -256,9 +240,8 @@ describe('faults', () => {
   ] as const) {
     test(`a shop answer ${label}: one short failure alert`, async () => {
       const { shopPort } = settings();
-      const standIn = await startStandIn(SHOP_HOST, shopPort, 200, body, 'application/json');
-      servers.push({ close: standIn.stop });
-      app = await openApp();
+      started(await startStandIn(SHOP_HOST, shopPort, 200, body, 'application/json'));
+      const app = started(await openApp());
       const { page } = app;
       await waitForTabs(page);
       const shown = await dismissAll(page);
@@ -296,9 +279,9 @@ describe('faults', () => {
         .writeHead(200, { ...CORS, 'Content-Type': 'application/json' })
         .end(JSON.stringify({ ...shop, Status: 0, MenuLink: `${base}/hostile` }));
     });
-    servers.push(await listen(server, SHOP_HOST, shopPort));
+    started(await listen(server, SHOP_HOST, shopPort));
 
-    app = await openApp();
+    const app = started(await openApp());
     const { page } = app;
     await waitForTabs(page);
     await page.getByTestId('order-now-1').click();

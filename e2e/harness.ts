@@ -5,6 +5,8 @@ import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { after, afterEach, before } from 'node:test';
+
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import type { ShopRecord } from '../protocol/shopInfo';
@@ -284,4 +286,33 @@ export async function cssColour(page: Page, value: string): Promise<string> {
     probe.remove();
     return computed;
   }, value);
+}
+
+type Closable = { close: () => Promise<void> } | { stop: () => Promise<void> };
+
+/**
+ * The hooks every describe block of browser tests shares. What a test starts and
+ * hands to `started` (its page, its stand-ins) is closed after it, newest first;
+ * with `suiteShop` one reference shop server serves the whole block.
+ */
+export function browserTests(options: { suiteShop?: boolean } = {}) {
+  const running: Closable[] = [];
+  let suiteShop: Stoppable | undefined;
+  if (options.suiteShop)
+    before(async () => {
+      suiteShop = await startShop();
+    });
+  afterEach(async () => {
+    for (const thing of running.splice(0).reverse()) await ('close' in thing ? thing.close() : thing.stop());
+  });
+  after(async () => {
+    await suiteShop?.stop();
+    await closeBrowser();
+  });
+  return {
+    started<T extends Closable>(thing: T): T {
+      running.push(thing);
+      return thing;
+    },
+  };
 }

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, openApp, startShop, waitForTabs, type AppPage, type Stoppable } from './harness';
+import { browserTests, openApp, waitForTabs } from './harness';
 import { MARGHERITA, openMenu } from './ordering';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
@@ -16,23 +16,10 @@ async function waitForPath(page: Page, path: string): Promise<void> {
 }
 
 describe('browser history', () => {
-  let shop: Stoppable;
-  let app: AppPage | undefined;
-
-  before(async () => {
-    shop = await startShop();
-  });
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
-  after(async () => {
-    await shop.stop();
-    await closeBrowser();
-  });
+  const { started } = browserTests({ suiteShop: true });
 
   test('Back and Forward move through the route stack and keep the basket', async () => {
-    app = await openApp();
+    const app = started(await openApp());
     const { page } = app;
     await openMenu(page);
     await waitForPath(page, '/menu');
@@ -64,7 +51,7 @@ describe('browser history', () => {
   });
 
   test("the Menu's own back control still empties the basket, and Forward finds it empty", async () => {
-    app = await openApp();
+    const app = started(await openApp());
     const { page } = app;
     await openMenu(page);
     await page.getByText('Pizzas', { exact: true }).click();
@@ -78,7 +65,7 @@ describe('browser history', () => {
   });
 
   test('switching tabs adds entries too, and Back returns to Home', async () => {
-    app = await openApp();
+    const app = started(await openApp());
     const { page } = app;
     await waitForTabs(page);
     await page.getByRole('tab', { name: /About/ }).click();
@@ -91,7 +78,7 @@ describe('browser history', () => {
 
   for (const path of ['/view-order', '/checkout', '/menu', '/about', '/no-such-screen']) {
     test(`a reload or a link to ${path} starts at the splash`, async () => {
-      app = await openApp({ path });
+      const app = started(await openApp({ path }));
       const { page } = app;
       await page.getByTestId('splash').waitFor({ state: 'attached' });
       await waitForTabs(page);
@@ -101,7 +88,7 @@ describe('browser history', () => {
   }
 
   test('a reload in the middle of an order starts again at the splash', async () => {
-    app = await openApp();
+    const app = started(await openApp());
     const { page } = app;
     await openMenu(page);
     await page.getByText('Pizzas', { exact: true }).click();

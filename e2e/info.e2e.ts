@@ -1,18 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import type { ShopRecord } from '../protocol/shopInfo';
-import {
-  closeBrowser,
-  openApp,
-  referenceShop,
-  startShop,
-  waitForTabs,
-  type AppPage,
-  type Stoppable,
-} from './harness';
+import { browserTests, openApp, referenceShop, waitForTabs } from './harness';
 
 /** Opens the About tab and waits there for the live shop name, so the answer is in the store. */
 async function aboutWithLiveName(page: Page, shop: ShopRecord): Promise<void> {
@@ -62,25 +54,15 @@ const CATCH_SMS_LINKS = `
 `;
 
 describe('shop information tabs', () => {
-  let server: Stoppable;
+  const { started } = browserTests({ suiteShop: true });
   let shop: ShopRecord;
-  let app: AppPage | undefined;
 
   before(async () => {
     shop = await referenceShop();
-    server = await startShop();
-  });
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
-  after(async () => {
-    await server.stop();
-    await closeBrowser();
   });
 
   test('About shows the live name, about text and phone', async () => {
-    app = await openApp();
+    const app = started(await openApp());
     const { page } = app;
     await aboutWithLiveName(page, shop);
     for (const text of [shop.About, shop.Phone, shop.Address]) {
@@ -89,7 +71,7 @@ describe('shop information tabs', () => {
   });
 
   test('Find us shows one Leaflet marker at the live position, titled with the live name', async () => {
-    app = await openApp();
+    const app = started(await openApp());
     const { page } = app;
     await aboutWithLiveName(page, shop);
     await page.getByRole('tab', { name: /Find us/ }).click();
@@ -104,7 +86,7 @@ describe('shop information tabs', () => {
   });
 
   test('Share opens an sms: address carrying the invitation, anew on each press', async () => {
-    app = await openApp({ initScript: CATCH_SMS_LINKS });
+    const app = started(await openApp({ initScript: CATCH_SMS_LINKS }));
     const { page } = app;
     await aboutWithLiveName(page, shop);
     await page.getByRole('tab', { name: /Share/ }).click();

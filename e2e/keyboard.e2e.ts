@@ -1,20 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import {
+  browserTests,
   alertDialog,
   alertText,
-  closeBrowser,
   openApp,
   startOrders,
   startRefusingOrders,
-  startShop,
   waitForTabs,
-  type AppPage,
-  type OrderServer,
-  type Stoppable,
 } from './harness';
 import { checkoutOneDish, FORM, MARGHERITA, openMenu } from './ordering';
 
@@ -37,27 +33,11 @@ function done(page: Page) {
 }
 
 describe('the alert from the keyboard', () => {
-  let shop: Stoppable;
-  let orders: Stoppable | undefined;
-  let app: AppPage | undefined;
-
-  before(async () => {
-    shop = await startShop();
-  });
-  afterEach(async () => {
-    await app?.close();
-    await orders?.stop();
-    app = undefined;
-    orders = undefined;
-  });
-  after(async () => {
-    await shop.stop();
-    await closeBrowser();
-  });
+  const { started } = browserTests({ suiteShop: true });
 
   test('the focus goes into the alert, Tab keeps it there, Escape closes it and the focus returns to Done', async () => {
-    orders = await startRefusingOrders();
-    app = await openApp();
+    started(await startRefusingOrders());
+    const app = started(await openApp());
     const { page } = app;
     await checkoutOneDish(page);
     await done(page).focus();
@@ -81,9 +61,8 @@ describe('the alert from the keyboard', () => {
   });
 
   test('Enter on the success alert closes it and sends nothing more: one order, one e-mail', async () => {
-    const outbox: OrderServer = await startOrders();
-    orders = outbox;
-    app = await openApp();
+    const outbox = started(await startOrders());
+    const app = started(await openApp());
     const { page } = app;
     const puts: string[] = [];
     page.on('request', (request) => {
@@ -111,20 +90,7 @@ describe('the alert from the keyboard', () => {
 });
 
 describe('the ordering screens from the keyboard', () => {
-  let shop: Stoppable;
-  let app: AppPage | undefined;
-
-  before(async () => {
-    shop = await startShop();
-  });
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
-  after(async () => {
-    await shop.stop();
-    await closeBrowser();
-  });
+  const { started } = browserTests({ suiteShop: true });
 
   async function pressOn(page: Page, target: ReturnType<Page['getByRole']>, key: string) {
     await target.focus();
@@ -132,7 +98,7 @@ describe('the ordering screens from the keyboard', () => {
   }
 
   test('Space and Enter open categories and tick radios and the checkbox, each saying its state', async () => {
-    app = await openApp();
+    const app = started(await openApp());
     const { page } = app;
     await openMenu(page);
 
@@ -186,7 +152,7 @@ describe('the ordering screens from the keyboard', () => {
   });
 
   test('the form: a label, an autofill hint each, "+" on the phone keypad, red fields marked invalid', async () => {
-    app = await openApp();
+    const app = started(await openApp());
     const { page } = app;
     await checkoutOneDish(page);
     const hints = {
@@ -227,7 +193,7 @@ describe('the ordering screens from the keyboard', () => {
     assert.equal(await town.getAttribute('aria-invalid'), 'true', 'the mark stays until the next Done');
   });
   test('the focus ring shows on the dark header, footer and tab bar', async () => {
-    app = await openApp();
+    const app = started(await openApp());
     const { page } = app;
     await waitForTabs(page);
     const ringOf = (target: ReturnType<Page['getByRole']>) =>

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
@@ -16,17 +16,13 @@ import {
   type FieldLabel,
 } from './ordering';
 import {
+  browserTests,
   alertText,
-  closeBrowser,
   cssColour,
   getBrowser,
   openApp,
   startOrders,
   startRefusingOrders,
-  startShop,
-  type AppPage,
-  type OrderServer,
-  type Stoppable,
 } from './harness';
 
 /**
@@ -73,28 +69,11 @@ async function receiptRows(html: string): Promise<string[][]> {
 }
 
 describe('ordering in the native menu', () => {
-  let shop: Stoppable;
-  let orders: Stoppable | undefined;
-  let app: AppPage | undefined;
-
-  before(async () => {
-    shop = await startShop();
-  });
-  afterEach(async () => {
-    await app?.close();
-    await orders?.stop();
-    app = undefined;
-    orders = undefined;
-  });
-  after(async () => {
-    await shop.stop();
-    await closeBrowser();
-  });
+  const { started } = browserTests({ suiteShop: true });
 
   test('three dishes, one removed, a wrong phone, then Done sends one e-mail with the two left', async () => {
-    const outbox: OrderServer = await startOrders();
-    orders = outbox;
-    app = await openApp();
+    const outbox = started(await startOrders());
+    const app = started(await openApp());
     const { page } = app;
 
     await openMenu(page);
@@ -155,7 +134,7 @@ describe('ordering in the native menu', () => {
   });
 
   test('order server stopped: the failure alert ends " ,please try again "', async () => {
-    app = await openApp();
+    const app = started(await openApp());
     await checkoutOneDish(app.page);
     await app.page.getByText('Done', { exact: true }).click();
     const text = await alertText(app.page);
@@ -164,14 +143,14 @@ describe('ordering in the native menu', () => {
   });
 
   test('order server refusing the order: "An error accured , please try again"', async () => {
-    orders = await startRefusingOrders();
-    app = await openApp();
+    started(await startRefusingOrders());
+    const app = started(await openApp());
     await checkoutOneDish(app.page);
     await app.page.getByText('Done', { exact: true }).click();
     assert.equal(await alertText(app.page), 'An error accured , please try again');
   });
   test('a long name keeps its runs of blanks on one line and ends in "…" where it is cut', async () => {
-    app = await openApp();
+    const app = started(await openApp());
     const { page } = app;
     await openMenu(page);
     await page.getByText('Drinks', { exact: true }).click();

@@ -1,15 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import {
-  closeBrowser,
-  openApp,
-  startShop,
-  waitForTabs,
-  type AppPage,
-  type NetworkEvent,
-  type Stoppable,
-} from './harness';
+import { browserTests, openApp, startShop, waitForTabs, type NetworkEvent } from './harness';
 
 const TABS_CODE = /\/TabsScreen-[0-9a-f]+\.js$/;
 const MENU_CODE = /\/MenuScreen-[0-9a-f]+\.js$/;
@@ -30,20 +22,11 @@ async function until(what: string, isDone: () => boolean): Promise<void> {
 }
 
 describe('routes load their code when needed', () => {
-  let app: AppPage | undefined;
-  let shop: Stoppable | undefined;
-
-  afterEach(async () => {
-    await app?.close();
-    await shop?.stop();
-    app = undefined;
-    shop = undefined;
-  });
-  after(closeBrowser);
+  const { started } = browserTests();
 
   test('the tab bar after the splash picture, the Menu while Home shows, the basket with the Menu', async () => {
-    shop = await startShop();
-    app = await openApp();
+    started(await startShop());
+    const app = started(await openApp());
     const { page, network } = app;
 
     // While the splash shows, its picture comes first and nothing of the ordering screens.
@@ -69,8 +52,8 @@ describe('routes load their code when needed', () => {
   });
 
   test('a Menu code fetch that failed while Home showed is made again by ORDER NOW', async () => {
-    shop = await startShop();
-    app = await openApp();
+    started(await startShop());
+    const app = started(await openApp());
     const { page } = app;
     let attempts = 0;
     await page.route(MENU_CODE, (route) => {

@@ -1,37 +1,26 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { color_active_tab, color_inactive_tab } from '../config/theme';
 import {
+  browserTests,
   alertDialog,
-  closeBrowser,
   colourOf,
   cssColour,
   openApp,
   referenceShop,
   startShop,
   waitForTabs,
-  type AppPage,
-  type Stoppable,
 } from './harness';
 
 const TABS = ['Home', 'Find us', 'Share', 'About'];
 
 describe('start-up', () => {
-  let app: AppPage | undefined;
-  let shop: Stoppable | undefined;
-
-  afterEach(async () => {
-    await app?.close();
-    await shop?.stop();
-    app = undefined;
-    shop = undefined;
-  });
-  after(closeBrowser);
+  const { started } = browserTests();
 
   test('the splash picture shows first, then the tab bar in the theme colours, Home selected', async () => {
-    shop = await startShop();
-    app = await openApp({ realSplash: true });
+    started(await startShop());
+    const app = started(await openApp({ realSplash: true }));
     const { page } = app;
 
     // react-native-web draws the picture as a background with an <img> beside it.
@@ -55,8 +44,8 @@ describe('start-up', () => {
 
   test('the live shop name reaches the About tab, with no alert', async () => {
     const { ShopName } = await referenceShop();
-    shop = await startShop();
-    app = await openApp();
+    started(await startShop());
+    const app = started(await openApp());
     const { page } = app;
     await waitForTabs(page);
     await page.getByRole('tab', { name: /About/ }).click();
@@ -69,8 +58,8 @@ describe('start-up', () => {
     { name: 'an HTML error page as the answer', mode: 'html-error' as const, title: /JSON/ },
   ]) {
     test(`${name}: the failure alert shows, then the tab bar still comes`, async () => {
-      if (mode) shop = await startShop(mode);
-      app = await openApp();
+      if (mode) started(await startShop(mode));
+      const app = started(await openApp());
       const { page } = app;
       const dialog = alertDialog(page);
       await dialog.waitFor({ timeout: 15_000 });
