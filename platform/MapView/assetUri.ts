@@ -12,6 +12,8 @@ export function assetUri(source: unknown): string {
     if (inner !== undefined) return assetUri(inner);
   }
   if (typeof source === 'number') {
+    // The registry ships without type declarations: required here and typed by hand.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const registry: AssetRegistry = require('@react-native/assets-registry/registry');
     const asset = registry.getAssetByID(source);
     if (!asset) return '';
