@@ -12,7 +12,8 @@ export function isValidEmail(text: string): boolean {
   return text.split(WHITE_SPACE_RUN).some(isAddressRun);
 }
 
-function isAddressRun(run: string): boolean {
+/** Whether one blank-free run is "something@something.something". */
+export function isAddressRun(run: string): boolean {
   // The first at sign with something before it leaves the most room after it.
   const at = run.indexOf('@', 1);
   if (at < 0) return false;

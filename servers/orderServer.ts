@@ -9,7 +9,7 @@ import type { SendMailOptions } from 'nodemailer';
 import addressparser from 'nodemailer/lib/addressparser';
 import { RateLimiterMemory } from 'rate-limiter-flexible';
 
-import { isValidEmail } from '../protocol/email';
+import { isAddressRun } from '../protocol/email';
 import { isPlainObject } from '../protocol/json';
 import type { OrderEmailRequest } from '../protocol/orderEmail';
 import { ORDER_EMAIL_MEMBERS, ORDER_EMAIL_PATH, ORDER_SERVER_PORT } from '../protocol/orderEmail';
@@ -56,7 +56,7 @@ export const orderBodyLimit = 1024 * 1024;
 
 /** The first blank-free run of the field that holds an address, or undefined. */
 export function findAddress(emailField: string): string | undefined {
-  return emailField.split(WHITE_SPACE_RUN).find((run) => run !== '' && isValidEmail(run));
+  return emailField.split(WHITE_SPACE_RUN).find(isAddressRun);
 }
 
 /**
@@ -158,6 +158,11 @@ export async function startOrderServer(options: OrderServerOptions = {}): Promis
   const mailer = createMailer(smtpUrl, outboxDir);
   const limiter = new RateLimiterMemory({ points: ordersPerMinute, duration: 60 });
 
+  const refusal = (status: number, code: number, reason: string): KeptAnswer => {
+    log(`error: ${reason}`);
+    return { status, body: { ResultCode: code, Reason: reason } };
+  };
+
   type Res = Parameters<typeof sendJson>[0];
   const fail = (
     res: Res,
@@ -167,16 +172,11 @@ export async function startOrderServer(options: OrderServerOptions = {}): Promis
     reason: string,
     headers: Record<string, string> = {},
   ): void => {
-    log(`error: ${reason}`);
-    sendJson(res, status, { ResultCode: code, Reason: reason }, headers, cors);
+    const refused = refusal(status, code, reason);
+    sendJson(res, refused.status, refused.body, headers, cors);
   };
 
   const answered = createIdempotencyStore();
-
-  const refusal = (status: number, code: number, reason: string): KeptAnswer => {
-    log(`error: ${reason}`);
-    return { status, body: { ResultCode: code, Reason: reason } };
-  };
 
   /** Checks one order body and sends its e-mail; the answer to give, never a throw. */
   const takeOrder = async (text: string): Promise<KeptAnswer> => {

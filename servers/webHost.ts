@@ -3,9 +3,11 @@
 // and the index page for app routes, which have no file of their own.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type http from 'node:http';
 import path from 'node:path';
+
+import type { RunningServer } from './http';
+import { listen } from './http';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -68,12 +70,12 @@ async function sizeOf(file: string): Promise<number | undefined> {
   }
 }
 
-export type WebHost = { url: string; port: number; close: () => Promise<void> };
+export type WebHost = RunningServer;
 
-export async function serveWeb(root: string, host = '127.0.0.1', port = 0): Promise<WebHost> {
+export function serveWeb(root: string, host = '127.0.0.1', port = 0): Promise<WebHost> {
   const base = path.resolve(root);
   const index = path.join(base, 'index.html');
-  const server = http.createServer(async (req, res) => {
+  const handle = async (req: http.IncomingMessage, res: http.ServerResponse): Promise<void> => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
@@ -126,19 +128,7 @@ export async function serveWeb(root: string, host = '127.0.0.1', port = 0): Prom
       createReadStream(body)
         .on('error', () => res.destroy())
         .pipe(res);
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, resolve);
-  });
-  const actual = (server.address() as AddressInfo).port;
-  return {
-    url: `http://${host}:${actual}`,
-    port: actual,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
   };
+  // Quiet: a page load is dozens of requests, and the browser tests read their own output.
+  return listen({ host, port, log: () => {}, onInternalError: (res) => res.writeHead(500).end(), handle });
 }

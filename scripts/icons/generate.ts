@@ -17,7 +17,15 @@ const STOCK = path.join(
   'build/vendor/react-native-vector-icons',
 );
 
+// Read once per font: the scan asks for a font's map at every use of one of its glyphs.
+const stockGlyphMaps = new Map<string, Record<string, number> | undefined>();
+
 export function stockGlyphMap(font: string): Record<string, number> | undefined {
+  if (!stockGlyphMaps.has(font)) stockGlyphMaps.set(font, readStockGlyphMap(font));
+  return stockGlyphMaps.get(font);
+}
+
+function readStockGlyphMap(font: string): Record<string, number> | undefined {
   try {
     return JSON.parse(readFileSync(path.join(STOCK, 'glyphmaps', `${font}.json`), 'utf8')) as Record<
       string,
