@@ -1,9 +1,8 @@
 import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { freePort } from '../test/ports';
 import type { RunningServer } from './http';
 import { findAddress, isSingleAddress, maskAddress, startOrderServer } from './orderServer';
 
@@ -120,10 +119,7 @@ test('an oversize body gets 413 and no mail', async () => {
 });
 
 test('a failing SMTP transport answers a non-zero ResultCode', async () => {
-  const closed = createServer();
-  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-  const { port } = closed.address() as AddressInfo;
-  await new Promise((resolve) => closed.close(resolve));
+  const port = await freePort();
 
   const smtpServer = await startOrderServer({
     port: 0,

@@ -5,7 +5,7 @@ import { Alert } from 'react-native';
 
 import { app_name } from '../config/branches';
 import type { TestServer } from '../test/server';
-import { closedHost, json, startTestServer } from '../test/server';
+import { closedHost, json, jsonParserMessage, startTestServer } from '../test/server';
 import { clearLog, getLogLines } from '../platform/log';
 import { composeReceipt, isResultCodeZero, sendOrderEmail, SUCCESS_ALERT } from './orderEmail';
 import type { BasketLine } from './types';
@@ -235,12 +235,9 @@ describe('sendOrderEmail', () => {
     server.respondWith(() => reply);
     const { title, loading } = await send(ORDERS);
 
-    let description = "The server's answer was empty (null)";
-    try {
-      JSON.parse(reply.body);
-    } catch (error) {
-      description = (error as Error).message;
-    }
+    // 'null' parses, and is reported as an empty answer of its own.
+    const description =
+      reply.body === 'null' ? "The server's answer was empty (null)" : jsonParserMessage(reply.body);
     expect(title).toBe(`${description} ,please try again `);
     expect(loading).toEqual([true, false]);
     expect(getLogLines()).toEqual([description]);
@@ -326,7 +323,7 @@ describe('sendOrderEmail', () => {
     });
 
     test('an order server that never answers: the overlay clears with the timed-out alert', async () => {
-      server.respondWith(() => new Promise(() => {}));
+      server.hang();
       const { title, loading } = await sendOnce([line(44, 'Slow Pie', '3.00')], FORM, 200);
       expect(title).toBe('The request timed out after 200 ms ,please try again ');
       expect(loading).toEqual([true, false]);

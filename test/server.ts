@@ -40,7 +40,6 @@ const LATE_REPLY: Reply = { contentType: 'text/html', body: 'too late' };
 export type TestServer = {
   /** Host and port, as the app's host settings hold them. */
   host: string;
-  port: number;
   url: (path: string) => string;
   /** Every request so far, in arrival order. */
   requests: SeenRequest[];
@@ -121,7 +120,6 @@ export async function startTestServer(
 
   return {
     host: hostAndPort,
-    port: actualPort,
     url: (path) => `http://${hostAndPort}${path}`,
     requests,
     respondWith: (next) => {

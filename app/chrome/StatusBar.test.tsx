@@ -4,7 +4,7 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { android_statusbar_bac_color, color_statusbar } from '../../config/theme';
-import { statusBars } from '../../test/readers';
+import { statusBars, withHidden } from '../../test/readers';
 import type { Insets } from '../../test/safeArea';
 import { phoneInsets, WithSafeArea } from '../../test/safeArea';
 import { device } from '../device';
@@ -146,9 +146,7 @@ describe('with the safe-area metrics of real phones', () => {
     jest.replaceProperty(device, 'os', 'android');
     renderStackOn(phoneInsets.androidButtons, ColouredScreen, () => null);
     act(() => navigationRef.navigate('screen-1' as never));
-    const bar = StyleSheet.flatten(
-      screen.getByTestId('android-status-bar', { includeHiddenElements: true }).props.style,
-    );
+    const bar = StyleSheet.flatten(screen.getByTestId('android-status-bar', withHidden).props.style);
     expect(bar.height).toBe(phoneInsets.androidButtons.top);
     expect(statusBars()).toEqual([]);
   });

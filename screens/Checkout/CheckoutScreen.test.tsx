@@ -5,7 +5,7 @@ import { Alert, StyleSheet } from 'react-native';
 
 import { createUserStore } from '../../store/UserContext';
 import { OFFLINE_ALERT, SUCCESS_ALERT } from '../../store/orderEmail';
-import { glyph as glyphOf, withHidden } from '../../test/readers';
+import { glyph, withHidden } from '../../test/readers';
 import { renderApp } from '../../test/render';
 import type { TestServer } from '../../test/server';
 import { json, startOrderPortServer } from '../../test/server';
@@ -32,8 +32,6 @@ const good: Record<FieldName, string> = {
   Town: 'Leeds',
   Postcode: 'LS1 1AA',
 };
-
-const glyph = (name: keyof typeof MaterialCommunityIcons.glyphMap) => glyphOf(MaterialCommunityIcons, name);
 
 type HostElement = ReturnType<typeof screen.getByText>;
 
@@ -212,9 +210,11 @@ describe('the discount box', () => {
   async function openBox() {
     await openCheckout();
     const row = screen.getByRole('checkbox', { name: 'Have a Discount Code' });
-    expect(within(row).getByText(glyph('checkbox-blank-outline'), withHidden)).toBeTruthy();
+    expect(
+      within(row).getByText(glyph(MaterialCommunityIcons, 'checkbox-blank-outline'), withHidden),
+    ).toBeTruthy();
     fireEvent.press(row);
-    expect(within(row).getByText(glyph('checkbox-marked'), withHidden)).toBeTruthy();
+    expect(within(row).getByText(glyph(MaterialCommunityIcons, 'checkbox-marked'), withHidden)).toBeTruthy();
     return row;
   }
 
@@ -287,7 +287,10 @@ describe('payment', () => {
       if (isChosen) expect(row).toBeChecked();
       else expect(row).not.toBeChecked();
       expect(
-        within(row).getByText(glyph(isChosen ? 'checkbox-marked' : 'checkbox-blank-outline'), withHidden),
+        within(row).getByText(
+          glyph(MaterialCommunityIcons, isChosen ? 'checkbox-marked' : 'checkbox-blank-outline'),
+          withHidden,
+        ),
       ).toBeTruthy();
     }
     expect(screen.getByText('(Bring card machine to door)')).toBeTruthy();

@@ -49,8 +49,6 @@ function testMenu(): MenuCategory[] {
   ];
 }
 
-const mci = (name: keyof typeof MaterialCommunityIcons.glyphMap) => glyph(MaterialCommunityIcons, name);
-
 // Text matching that keeps stray blanks.
 const asIs = getDefaultNormalizer({ trim: false, collapseWhitespace: false });
 
@@ -133,7 +131,7 @@ describe('native menu: the accordion', () => {
     for (const id of [0, 1, 2]) {
       const row = screen.getByTestId(`category-${id}`);
       expect(row).toBeCollapsed();
-      expect(within(row).getByText(mci('chevron-down'), withHidden)).toBeTruthy();
+      expect(within(row).getByText(glyph(MaterialCommunityIcons, 'chevron-down'), withHidden)).toBeTruthy();
     }
     expect(within(screen.getByTestId('category-1')).getByText('Wraps ', { normalizer: asIs })).toBeTruthy();
     expect(StyleSheet.flatten(screen.getAllByTestId('divider')[0].props.style).backgroundColor).toBe(
@@ -166,7 +164,12 @@ describe('native menu: the accordion', () => {
       'category-2',
     ]);
     expect(screen.getByTestId('category-0')).toBeExpanded();
-    expect(within(screen.getByTestId('category-0')).getByText(mci('chevron-up'), withHidden)).toBeTruthy();
+    expect(
+      within(screen.getByTestId('category-0')).getByText(
+        glyph(MaterialCommunityIcons, 'chevron-up'),
+        withHidden,
+      ),
+    ).toBeTruthy();
 
     pressCategory('Drinks');
     expect(rowIds()).toEqual([
@@ -226,7 +229,10 @@ describe('native menu: dish rows', () => {
       color_text_price_foodname,
     );
     expect(
-      within(wrap.getByLabelText('Add Chicken Tikka Wrap')).getByText(mci('plus'), withHidden),
+      within(wrap.getByLabelText('Add Chicken Tikka Wrap')).getByText(
+        glyph(MaterialCommunityIcons, 'plus'),
+        withHidden,
+      ),
     ).toBeTruthy();
   });
 

@@ -4,10 +4,8 @@ import { Alert } from 'react-native';
 
 import type { UserStore, UserStoreOptions } from '../../store/UserContext';
 import { createUserStore } from '../../store/UserContext';
-import { glyph as glyphOf, withHidden } from '../../test/readers';
+import { glyph, withHidden } from '../../test/readers';
 import { renderApp } from '../../test/render';
-
-const glyph = (name: keyof typeof MaterialCommunityIcons.glyphMap) => glyphOf(MaterialCommunityIcons, name);
 
 function storeWith(lines: [price: string, name: string][], options?: UserStoreOptions): UserStore {
   const store = createUserStore(options);
@@ -37,7 +35,7 @@ function expectChosen(chosen: 'Collection' | 'Delivery') {
     else expect(choice(label)).not.toBeChecked();
     expect(
       within(choice(label)).getByText(
-        glyph(isOn ? 'checkbox-blank-circle' : 'checkbox-blank-circle-outline'),
+        glyph(MaterialCommunityIcons, isOn ? 'checkbox-blank-circle' : 'checkbox-blank-circle-outline'),
         withHidden,
       ),
     ).toBeTruthy();
@@ -68,7 +66,9 @@ describe('basket lines', () => {
       'Remove Doner Kebab',
     ]);
     expect(screen.getByText('Doner Kebab')).toHaveProp('numberOfLines', 1);
-    expect(within(removeControls()[0]).getByText(glyph('minus'), withHidden)).toBeTruthy();
+    expect(
+      within(removeControls()[0]).getByText(glyph(MaterialCommunityIcons, 'minus'), withHidden),
+    ).toBeTruthy();
     expect(screen.getByText('£0.00')).toBeTruthy();
     expect(screen.getByText('£13.55')).toBeTruthy();
   });
