@@ -4,13 +4,7 @@ import MenuScreen from '../../screens/Menu/MenuScreen';
 import OrderNowScreen from '../../screens/OrderNow/OrderNowScreen';
 import ViewOrderScreen from '../../screens/ViewOrder/ViewOrderScreen';
 import WebviewScreen from '../../screens/Webview/WebviewScreen';
-import Entypo from '../icons/Entypo';
-import FontAwesome from '../icons/FontAwesome';
-import Fontisto from '../icons/Fontisto';
-import Ionicons from '../icons/Ionicons';
-import { loadIconFonts } from '../icons/load';
-import MaterialCommunityIcons from '../icons/MaterialCommunityIcons';
-import MaterialIcons from '../icons/MaterialIcons';
+import { loadMenuIconFonts, loadTabsIconFonts } from '../icons/load';
 import TabsScreen from '../TabsScreen';
 import type { RoutesApi } from './types';
 
@@ -25,8 +19,8 @@ export const routeScreens: RoutesApi['routeScreens'] = {
 
 export const prepareRoutesAfter: RoutesApi['prepareRoutesAfter'] = (route) => {
   if (route === 'Splash') {
-    void loadIconFonts(Entypo.font, FontAwesome.font, Fontisto.font, Ionicons.font, MaterialIcons.font);
+    void loadTabsIconFonts();
   } else if (route === 'Tabs') {
-    void loadIconFonts(MaterialCommunityIcons.font);
+    void loadMenuIconFonts();
   }
 };

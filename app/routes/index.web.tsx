@@ -5,13 +5,7 @@ import type { ComponentType } from 'react';
 import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import Entypo from '../icons/Entypo';
-import FontAwesome from '../icons/FontAwesome';
-import Fontisto from '../icons/Fontisto';
-import Ionicons from '../icons/Ionicons';
-import { loadIconFonts } from '../icons/load';
-import MaterialCommunityIcons from '../icons/MaterialCommunityIcons';
-import MaterialIcons from '../icons/MaterialIcons';
+import { loadMenuIconFonts, loadTabsIconFonts } from '../icons/load';
 import type { RouteScreens, RoutesApi } from './types';
 
 type ScreenModule = { default: ComponentType<object> };
@@ -42,15 +36,8 @@ function withFonts(load: () => Promise<ScreenModule>, fonts: Promise<void>): Pro
 }
 
 const routes = {
-  Tabs: lazyRoute(() =>
-    withFonts(
-      () => import('../TabsScreen'),
-      loadIconFonts(Entypo.font, FontAwesome.font, Fontisto.font, Ionicons.font, MaterialIcons.font),
-    ),
-  ),
-  Menu: lazyRoute(() =>
-    withFonts(() => import('../../screens/Menu/MenuScreen'), loadIconFonts(MaterialCommunityIcons.font)),
-  ),
+  Tabs: lazyRoute(() => withFonts(() => import('../TabsScreen'), loadTabsIconFonts())),
+  Menu: lazyRoute(() => withFonts(() => import('../../screens/Menu/MenuScreen'), loadMenuIconFonts())),
   Order: lazyRoute(() => import('../../screens/OrderNow/OrderNowScreen')),
   ViewOrder: lazyRoute(() => import('../../screens/ViewOrder/ViewOrderScreen')),
   CheckOut: lazyRoute(() => import('../../screens/Checkout/CheckoutScreen')),

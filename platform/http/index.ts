@@ -1,3 +1,4 @@
+import { cutText } from '../log/previewJson';
 import type { HttpApi, HttpResult } from './types';
 
 export type { HttpApi, HttpRequest, HttpResult } from './types';
@@ -26,7 +27,7 @@ function describeFailure(error: unknown): string {
   const cause = messageOf((error as { cause?: unknown } | null)?.cause);
   const description = cause && cause !== message ? `${message}: ${cause}` : message;
   // Some parsers quote the text they choked on; a description stays readable.
-  return description.length > 200 ? `${description.slice(0, 200)}…` : description;
+  return cutText(description, 200);
 }
 
 function formatDuration(ms: number): string {

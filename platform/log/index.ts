@@ -2,9 +2,9 @@
 // a short ring so tests (and a curious developer) can read them back. Release
 // builds keep no ring, and every line is cut to a bounded length, so a huge
 // server answer never stays in memory through the log.
-import { previewJson } from './previewJson';
+import { cutText, previewJson } from './previewJson';
 
-export { previewJson } from './previewJson';
+export { cutText, previewJson } from './previewJson';
 
 const MAX_LINES = 1000;
 /** A line longer than this is cut, with "…" at its end. */
@@ -14,7 +14,7 @@ const lines: string[] = [];
 export type LogLine = string;
 
 function cut(text: string): string {
-  return text.length > MAX_LINE_LENGTH ? `${text.slice(0, MAX_LINE_LENGTH)}…` : text;
+  return cutText(text, MAX_LINE_LENGTH);
 }
 
 function messageOf(value: object): string | undefined {

@@ -2,6 +2,11 @@
 // String both overflow the stack on an answer nested a few thousand deep, and a
 // 10 MB answer should not be written out whole only to be cut.
 
+/** The text's first `limit` characters followed by "…", or the text when it is no longer. */
+export function cutText(text: string, limit: number): string {
+  return text.length > limit ? `${text.slice(0, limit)}…` : text;
+}
+
 /**
  * The JSON text of `value`, or its first `limit` characters followed by "…".
  * Work stops at the limit, so nesting depth and size cost nothing beyond it.
