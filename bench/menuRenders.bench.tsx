@@ -16,9 +16,6 @@ import { holdTimers } from '../test/timers';
 
 // The figures are for the shop's own menu, not the unit tests' small test shop.
 jest.unmock('../config/menus');
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
-  jest.requireActual('../platform/WebPage/nativeModuleMock'),
-);
 
 type Counts = { categories: string[]; dishes: string[] };
 

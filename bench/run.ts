@@ -16,6 +16,7 @@ import { branches_name, branches_number } from '../config/branches';
 import type { Menu } from '../config/types';
 import { CHROMIUM_MISSING, findChromium, launchOptions } from '../e2e/browser';
 import { exportWeb } from '../e2e/build';
+import { compressExport } from '../scripts/compress';
 import { ORDER_SERVER_PORT } from '../protocol/orderEmail';
 import { startOrderServer } from '../servers/orderServer';
 import { startShopServer } from '../servers/shopServer';
@@ -335,6 +336,8 @@ async function main(): Promise<number> {
     outputDir: targets[2].dist,
     logFile: path.join(OUT, 'tabs-build.log'),
   });
+  // As `npm run export:web` does: the host serves these where the browser takes them.
+  for (const target of targets) await compressExport(target.dist);
 
   const outbox = await mkdtemp(path.join(os.tmpdir(), 'bench-outbox-'));
   const shop = await startShopServer({ host: '127.0.0.1', port: shopPort, log: () => {} });

@@ -6,8 +6,6 @@ import { createWriteStream } from 'node:fs';
 import { mkdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 
-import { compressExport } from '../scripts/compress';
-
 export type ExportOptions = {
   projectDir: string;
   outputDir: string;
@@ -47,6 +45,4 @@ export async function exportWeb({
     const text = await readFile(logFile, 'utf8');
     throw new Error(`expo export failed in ${projectDir} (exit ${code}):\n${text.slice(-4000)}`);
   }
-  // As `npm run export:web` does: the host serves these where the browser takes them.
-  await compressExport(outputDir);
 }

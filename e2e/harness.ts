@@ -9,6 +9,7 @@ import { after, afterEach, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
+import { ORDER_SERVER_PORT } from '../protocol/orderEmail';
 import type { ShopRecord } from '../protocol/shopInfo';
 import { findChromium, launchOptions } from './browser';
 
@@ -29,7 +30,7 @@ export function settings(): E2eSettings {
     baseUrl: required('E2E_BASE_URL', process.env.E2E_BASE_URL),
     shopPort: Number(required('E2E_SHOP_PORT', process.env.E2E_SHOP_PORT)),
     orderHost: required('E2E_ORDER_HOST', process.env.E2E_ORDER_HOST),
-    orderPort: Number(process.env.E2E_ORDER_PORT ?? 8008),
+    orderPort: Number(process.env.E2E_ORDER_PORT ?? ORDER_SERVER_PORT),
   };
 }
 

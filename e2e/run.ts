@@ -13,6 +13,7 @@ import { chromium } from 'playwright-core';
 
 import { ORDER_SERVER_PORT } from '../protocol/orderEmail';
 import { CHROMIUM_MISSING, findChromium, launchOptions } from './browser';
+import { compressExport } from '../scripts/compress';
 import { exportWeb } from './build';
 import { freeLoopbackAddress, freePort, isPortFree } from '../test/ports';
 import { serveWeb } from '../servers/webHost';
@@ -21,7 +22,6 @@ const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(__dirname, 'out');
 const DIST = path.join(OUT, 'dist');
 const BUILD_RECORD = path.join(OUT, 'build.json');
-const ORDER_PORT = ORDER_SERVER_PORT;
 
 type BuildRecord = { shopPort: number; orderHost: string };
 
@@ -30,7 +30,8 @@ async function reusableBuild(): Promise<BuildRecord | undefined> {
   try {
     const record = JSON.parse(await readFile(BUILD_RECORD, 'utf8')) as BuildRecord;
     const isFree =
-      (await isPortFree('127.0.0.1', record.shopPort)) && (await isPortFree(record.orderHost, ORDER_PORT));
+      (await isPortFree('127.0.0.1', record.shopPort)) &&
+      (await isPortFree(record.orderHost, ORDER_SERVER_PORT));
     return isFree ? record : undefined;
   } catch {
     return undefined;
@@ -58,7 +59,7 @@ async function main(): Promise<number> {
   if (record) {
     console.log(`e2e: reusing ${path.relative(ROOT, DIST)}`);
   } else {
-    record = { shopPort: await freePort(), orderHost: await freeLoopbackAddress(ORDER_PORT) };
+    record = { shopPort: await freePort(), orderHost: await freeLoopbackAddress(ORDER_SERVER_PORT) };
     console.log(
       `e2e: building the web app (shop 127.0.0.1:${record.shopPort}, orders ${record.orderHost}) ...`,
     );
@@ -74,6 +75,8 @@ async function main(): Promise<number> {
         BUILD_FOR_TEST_SHOP: '1',
       },
     });
+    // As `npm run export:web` does: the host serves these where the browser takes them.
+    await compressExport(DIST);
     await writeFile(BUILD_RECORD, JSON.stringify(record));
     console.log(`e2e: built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   }
@@ -94,7 +97,7 @@ async function main(): Promise<number> {
             E2E_BASE_URL: site.url,
             E2E_SHOP_PORT: String(record.shopPort),
             E2E_ORDER_HOST: record.orderHost,
-            E2E_ORDER_PORT: String(ORDER_PORT),
+            E2E_ORDER_PORT: String(ORDER_SERVER_PORT),
             E2E_WS_ENDPOINT: browserServer.wsEndpoint(),
             CHROMIUM_PATH: executablePath,
           },
