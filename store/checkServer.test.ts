@@ -191,6 +191,62 @@ describe('an answer', () => {
     await second;
     expect(store.getSnapshot().appName).toBe('Second asked');
   });
+  test('to an older request is applied after a newer request failed fast', async () => {
+    let releaseFirst = () => {};
+    const firstHeld = new Promise<void>((resolve) => {
+      releaseFirst = resolve;
+    });
+    server.respondWith(async () => {
+      if (server.requests.length === 1) {
+        await firstHeld;
+        return json({ ...ANSWER, Status: 0 });
+      }
+      return { status: 502, contentType: 'text/html', body: '<html>down</html>' };
+    });
+    const store = createUserStore({ host: server.host, shopId: 1 });
+
+    const failed = nextUpdate(store);
+    store.getSnapshot().checkServer();
+    store.getSnapshot().checkServer();
+    await failed;
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(store.getSnapshot()).toMatchObject({ ...EMPTY_DETAILS, isConnectedToServer: false });
+
+    const answered = nextUpdate(store);
+    releaseFirst();
+    await answered;
+    expect(store.getSnapshot()).toMatchObject({
+      ...DETAILS,
+      isConnectedToServer: true,
+      nativeMenu: false,
+      webMenu: true,
+    });
+  });
+
+  test('a failure of an older request after a newer answer is dropped, without an alert', async () => {
+    let releaseFirst = () => {};
+    const firstHeld = new Promise<void>((resolve) => {
+      releaseFirst = resolve;
+    });
+    server.respondWith(async () => {
+      if (server.requests.length === 1) {
+        await firstHeld;
+        return json(null);
+      }
+      return json(ANSWER);
+    });
+    const store = createUserStore({ host: server.host, shopId: 1 });
+
+    const answered = nextUpdate(store);
+    store.getSnapshot().checkServer();
+    store.getSnapshot().checkServer();
+    await answered;
+
+    releaseFirst();
+    await waitUntil(() => getLogLines().some((line) => / dropped: a newer one /.test(line)));
+    expect(alert).not.toHaveBeenCalled();
+    expect(store.getSnapshot()).toMatchObject({ ...DETAILS, isConnectedToServer: true });
+  });
 });
 
 describe('a failure', () => {

@@ -6,6 +6,8 @@ import { requestJson } from '../platform/http';
 import { log, logError, previewJson } from '../platform/log';
 import type { ShopInfoRequest } from '../protocol/shopInfo';
 import { SHOP_INFO_PATH } from '../protocol/shopInfo';
+import type { CheckOutcome } from './checkOrder';
+import { CheckOrder } from './checkOrder';
 import { menuModeMember, decodeShopInfo, isMenuModeSet, isShopInfoObject } from './shopInfo';
 import type { UserStore } from './types';
 
@@ -21,24 +23,28 @@ const NATIVE_MENU = { nativeMenu: true, webMenu: false } as const;
 /** How much of an answer that is no shop record the failure alert quotes. */
 const QUOTE_LENGTH = 80;
 
-// Each check takes a number when it starts; a store remembers the newest one
-// it has applied, so an answer overtaken by a newer one is dropped.
+// Each check takes a number when it starts; each store keeps its own record of
+// what it has applied (see CheckOrder for the rule).
 let nextCheck = 0;
-const newestApplied = new WeakMap<UserStore, number>();
+const appliedChecks = new WeakMap<UserStore, CheckOrder>();
 
-function applyIfNewest(store: UserStore, check: number, apply: () => void): void {
-  if (check < (newestApplied.get(store) ?? -1)) {
+function applyInTurn(store: UserStore, check: number, outcome: CheckOutcome, apply: () => void): void {
+  let order = appliedChecks.get(store);
+  if (!order) {
+    order = new CheckOrder();
+    appliedChecks.set(store, order);
+  }
+  if (!order.shouldApply(check, outcome)) {
     log(`shop check ${check} dropped: a newer one has been applied`);
     return;
   }
-  newestApplied.set(store, check);
   apply();
 }
 
 /**
  * Asks the shop server for the live shop details and applies the answer in one
- * store step. Calls are independent; the newest one to finish wins, and an
- * older answer arriving after it is dropped.
+ * store step. Calls are independent; an answer is kept unless a newer answer
+ * is already in, a failure unless anything newer is already in.
  */
 export function checkServer(store: UserStore, settings: ShopServerSettings): void {
   log(settings.shopId);
@@ -55,7 +61,7 @@ async function run(
   if (!(await fetchIsConnected())) {
     // Offline is not a failure: keep whatever the last answer said, but only
     // the native menu works without the web page.
-    applyIfNewest(store, check, () => store.update(() => NATIVE_MENU));
+    applyInTurn(store, check, 'failure', () => store.update(() => NATIVE_MENU));
     return;
   }
 
@@ -69,7 +75,7 @@ async function run(
   let description: string;
   if (result.ok && isShopInfoObject(result.body)) {
     const answer = result.body;
-    applyIfNewest(store, check, () => {
+    applyInTurn(store, check, 'success', () => {
       log('responseJson responseJson', answer, answer.ShopName, answer.Status);
       const isNative = isMenuModeSet(menuModeMember(answer, status));
       store.update(() => ({
@@ -88,7 +94,7 @@ async function run(
     description = result.description;
   }
 
-  applyIfNewest(store, check, () => {
+  applyInTurn(store, check, 'failure', () => {
     showAlert(description);
     store.update(() => ({ isConnectedToServer: false, ...NATIVE_MENU }));
   });
