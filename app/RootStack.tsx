@@ -1,8 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import SplashScreen from '../screens/Splash/SplashScreen';
 import type { RootStackParamList } from './navigation';
 import { prepareRoutesAfter, routeScreens } from './routes';
+import { PrepareRoutesContext } from './routes/prepare';
+import { routeEntries } from './routes/table';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -20,18 +21,21 @@ const screenListeners = ({ route }: { route: { name: keyof RootStackParamList } 
 // Every screen draws its own header, status bar and footer.
 export default function RootStack({ initialRouteName = 'Splash' }: RootStackProps) {
   return (
-    <Stack.Navigator
-      initialRouteName={initialRouteName}
-      screenOptions={{ headerShown: false }}
-      screenListeners={screenListeners}
-    >
-      <Stack.Screen name="Splash" component={SplashScreen} />
-      <Stack.Screen name="Tabs" component={routeScreens.Tabs} />
-      <Stack.Screen name="Menu" component={routeScreens.Menu} />
-      <Stack.Screen name="Order" component={routeScreens.Order} />
-      <Stack.Screen name="ViewOrder" component={routeScreens.ViewOrder} />
-      <Stack.Screen name="CheckOut" component={routeScreens.CheckOut} />
-      <Stack.Screen name="Webview" component={routeScreens.Webview} />
-    </Stack.Navigator>
+    <PrepareRoutesContext value={prepareRoutesAfter}>
+      <Stack.Navigator
+        initialRouteName={initialRouteName}
+        screenOptions={{ headerShown: false }}
+        screenListeners={screenListeners}
+      >
+        {routeEntries.map(([name, { title }]) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={routeScreens[name]}
+            options={title ? { title } : undefined}
+          />
+        ))}
+      </Stack.Navigator>
+    </PrepareRoutesContext>
   );
 }

@@ -1,23 +1,14 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
 import { createNavigationContainerRef, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-export type TabParamList = {
-  Order: undefined;
-  Map: undefined;
-  Sms: undefined;
-  About: undefined;
+/** The route stack, in its declared order; "Splash" is the initial route (app/routes/table.tsx). */
+export type RootStackParamList = {
+  [Route in keyof ReactNavigation.RootParamList]: ReactNavigation.RootParamList[Route];
 };
 
-/** The route stack, in its declared order; "Splash" is the initial route. */
-export type RootStackParamList = {
-  Splash: undefined;
-  Tabs: NavigatorScreenParams<TabParamList> | undefined;
-  Menu: undefined;
-  Order: undefined;
-  ViewOrder: undefined;
-  CheckOut: undefined;
-  Webview: undefined;
+/** The tab bar's routes, from the "Tabs" entry of the route table. */
+export type TabParamList = {
+  [Tab in keyof ReactNavigation.TabsParamList]: ReactNavigation.TabsParamList[Tab];
 };
 
 export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;

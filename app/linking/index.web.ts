@@ -1,4 +1,22 @@
+import { routeEntries } from '../routes/table';
 import type { AppLinking } from './types';
+
+type Screens = NonNullable<NonNullable<AppLinking>['config']>['screens'];
+
+/** Each route's address from the route table; a route with tabs gives each tab's too. */
+function screens(): Screens {
+  return Object.fromEntries(
+    routeEntries.map(([name, { path, tabs }]) => [
+      name,
+      tabs
+        ? {
+            path,
+            screens: Object.fromEntries(Object.entries(tabs).map(([tab, tabRoute]) => [tab, tabRoute.path])),
+          }
+        : path,
+    ]),
+  ) as Screens;
+}
 
 /**
  * Browser history for the route stack: each pushed screen adds an entry, so the
@@ -12,19 +30,6 @@ import type { AppLinking } from './types';
  */
 export const linking: AppLinking = {
   prefixes: [],
-  config: {
-    screens: {
-      Splash: '',
-      Tabs: {
-        path: '',
-        screens: { Order: '', Map: 'find-us', Sms: 'share', About: 'about' },
-      },
-      Menu: 'menu',
-      Order: 'order-now',
-      ViewOrder: 'view-order',
-      CheckOut: 'checkout',
-      Webview: 'web-order',
-    },
-  },
+  config: { screens: screens() },
   getStateFromPath: () => undefined,
 };

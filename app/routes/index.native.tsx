@@ -1,26 +1,25 @@
 // On phones every screen is in the one bundle; only the icon fonts load apart.
-import CheckoutScreen from '../../screens/Checkout/CheckoutScreen';
-import MenuScreen from '../../screens/Menu/MenuScreen';
-import OrderNowScreen from '../../screens/OrderNow/OrderNowScreen';
-import ViewOrderScreen from '../../screens/ViewOrder/ViewOrderScreen';
-import WebviewScreen from '../../screens/Webview/WebviewScreen';
-import { loadMenuIconFonts, loadTabsIconFonts } from '../icons/load';
-import TabsScreen from '../TabsScreen';
+import type { ComponentType } from 'react';
+
+import type { RouteName, ScreenModule } from './table';
+import { routeEntries } from './table';
 import type { RoutesApi } from './types';
 
-export const routeScreens: RoutesApi['routeScreens'] = {
-  Tabs: TabsScreen,
-  Menu: MenuScreen,
-  Order: OrderNowScreen,
-  ViewOrder: ViewOrderScreen,
-  CheckOut: CheckoutScreen,
-  Webview: WebviewScreen,
-};
+/** A table entry's `import()` is a plain `require()` here (babel.config.js): its module, at once. */
+function inBundle(load: () => Promise<ScreenModule>): ComponentType<object> {
+  const loaded: unknown = load();
+  if (loaded instanceof Promise) {
+    throw new Error('A lazy route was loaded as a chunk on a phone: see babel.config.js');
+  }
+  return (loaded as ScreenModule).default;
+}
 
-export const prepareRoutesAfter: RoutesApi['prepareRoutesAfter'] = (route) => {
-  if (route === 'Splash') {
-    void loadTabsIconFonts();
-  } else if (route === 'Tabs') {
-    void loadMenuIconFonts();
+export const routeScreens = Object.fromEntries(
+  routeEntries.map(([name, entry]) => [name, entry.screen ?? inBundle(entry.lazyScreen)]),
+) as RoutesApi['routeScreens'];
+
+export const prepareRoutesAfter: RoutesApi['prepareRoutesAfter'] = (route: RouteName) => {
+  for (const [, entry] of routeEntries) {
+    if (entry.preparedWhile === route) void entry.fonts?.();
   }
 };

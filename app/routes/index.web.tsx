@@ -5,10 +5,10 @@ import type { ComponentType } from 'react';
 import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { loadMenuIconFonts, loadTabsIconFonts } from '../icons/load';
-import type { RouteScreens, RoutesApi } from './types';
+import type { RouteEntry, RouteName, ScreenModule } from './table';
+import { routeEntries } from './table';
+import type { RoutesApi } from './types';
 
-type ScreenModule = { default: ComponentType<object> };
 type LazyRoute = { Screen: ComponentType<object>; preload: () => Promise<ScreenModule> };
 
 function lazyRoute(load: () => Promise<ScreenModule>): LazyRoute {
@@ -35,33 +35,27 @@ function withFonts(load: () => Promise<ScreenModule>, fonts: Promise<void>): Pro
   return Promise.all([load(), fonts]).then(([screen]) => screen);
 }
 
-const routes = {
-  Tabs: lazyRoute(() => withFonts(() => import('../TabsScreen'), loadTabsIconFonts())),
-  Menu: lazyRoute(() => withFonts(() => import('../../screens/Menu/MenuScreen'), loadMenuIconFonts())),
-  Order: lazyRoute(() => import('../../screens/OrderNow/OrderNowScreen')),
-  ViewOrder: lazyRoute(() => import('../../screens/ViewOrder/ViewOrderScreen')),
-  CheckOut: lazyRoute(() => import('../../screens/Checkout/CheckoutScreen')),
-  Webview: lazyRoute(() => import('../../screens/Webview/WebviewScreen')),
-} satisfies Record<keyof RouteScreens, LazyRoute>;
+function routeOf(entry: RouteEntry): LazyRoute | undefined {
+  const { lazyScreen, fonts } = entry;
+  if (!lazyScreen) return undefined;
+  return lazyRoute(fonts ? () => withFonts(lazyScreen, fonts()) : lazyScreen);
+}
 
-export const routeScreens: RoutesApi['routeScreens'] = {
-  Tabs: routes.Tabs.Screen,
-  Menu: routes.Menu.Screen,
-  Order: routes.Order.Screen,
-  ViewOrder: routes.ViewOrder.Screen,
-  CheckOut: routes.CheckOut.Screen,
-  Webview: routes.Webview.Screen,
-};
+const routes = routeEntries.map(([name, entry]) => ({ name, entry, lazy: routeOf(entry) }));
 
-const FOLLOWING: Partial<Record<Parameters<RoutesApi['prepareRoutesAfter']>[0], LazyRoute[]>> = {
-  Splash: [routes.Tabs],
-  Tabs: [routes.Menu],
-  Menu: [routes.ViewOrder, routes.CheckOut],
-};
+export const routeScreens = Object.fromEntries(
+  routes.map(({ name, entry, lazy }) => [name, lazy?.Screen ?? entry.screen]),
+) as RoutesApi['routeScreens'];
+
+const FOLLOWING = new Map<RouteName, LazyRoute[]>();
+for (const { entry, lazy } of routes) {
+  const before = entry.preparedWhile as RouteName | undefined;
+  if (before && lazy) FOLLOWING.set(before, [...(FOLLOWING.get(before) ?? []), lazy]);
+}
 
 export const prepareRoutesAfter: RoutesApi['prepareRoutesAfter'] = (route) => {
   // A failure here is met again, and shown, when the route is opened.
-  for (const next of FOLLOWING[route] ?? []) next.preload().catch(() => {});
+  for (const next of FOLLOWING.get(route) ?? []) next.preload().catch(() => {});
 };
 
 const styles = StyleSheet.create({

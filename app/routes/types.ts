@@ -2,16 +2,14 @@ import type { ComponentType } from 'react';
 
 import type { RootStackParamList } from '../navigation';
 
-/** The stack's screens behind the splash, by route. */
-export type RouteScreens = {
-  [Route in Exclude<keyof RootStackParamList, 'Splash'>]: ComponentType<object>;
-};
+type RouteName = keyof RootStackParamList;
 
 export type RoutesApi = {
-  routeScreens: RouteScreens;
+  /** Each route's screen, as the stack draws it on this platform. */
+  routeScreens: Record<RouteName, ComponentType<object>>;
   /**
    * Gets what the routes that can follow `route` need (code, icon fonts) while
    * `route` shows, so they draw at once when opened. Never throws.
    */
-  prepareRoutesAfter: (route: keyof RootStackParamList) => void;
+  prepareRoutesAfter: (route: RouteName) => void;
 };

@@ -1,9 +1,9 @@
-import { useEffect } from 'react';
+import { use, useEffect } from 'react';
 import { ImageBackground } from 'react-native';
 
 import { TranslucentStatusBar } from '../../app/chrome/StatusBar';
 import { useStackNavigation } from '../../app/navigation';
-import { prepareRoutesAfter } from '../../app/routes';
+import { PrepareRoutesContext } from '../../app/routes/prepare';
 import { useUser } from '../../store/UserContext';
 import { selectCheckServer } from '../../store/selectors';
 import { styleSplash } from './styleSplash';
@@ -12,11 +12,10 @@ export const SPLASH_DURATION_MS = 3000;
 
 const splashPicture = require('../../images/splash.jpg');
 
-const onPictureLoadEnd = () => prepareRoutesAfter('Splash');
-
 export default function SplashScreen() {
   const navigation = useStackNavigation();
   const checkServer = useUser(selectCheckServer);
+  const prepareRoutesAfter = use(PrepareRoutesContext);
 
   // Once, on first show. The timer does not wait for the shop check, and
   // replacing takes the splash off the stack for good.
@@ -35,7 +34,7 @@ export default function SplashScreen() {
       style={styleSplash.container}
       testID="splash"
       // The picture first; what the tab bar needs comes while it shows.
-      onLoadEnd={onPictureLoadEnd}
+      onLoadEnd={() => prepareRoutesAfter('Splash')}
     >
       <TranslucentStatusBar />
     </ImageBackground>

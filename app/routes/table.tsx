@@ -1,0 +1,91 @@
+// The route stack in one place: adding a screen is one entry here plus its
+// folder under screens/. The stack (RootStack), the route types
+// (app/routes/params.d.ts), the web chunks (index.web.tsx) and the browser
+// addresses (app/linking) all follow from it.
+//
+// Routes are declared in stack order; the first is the initial route.
+//
+// - `screen`: a screen in the first bundle; `lazyScreen`: a screen that is its
+//   own chunk on the web, fetched on first use or while `preparedWhile` shows.
+//   On phones every screen is in the one bundle: babel.config.js turns these
+//   `import()`s into plain `require()`s there, so phones draw every route in
+//   its first frame as before.
+// - `fonts`: the icon fonts the screen draws with, fetched with its code on the
+//   web, and while `preparedWhile` shows on phones.
+// - `path`: the route's address in the browser's history (the web only); a route
+//   with tabs gives each tab's too.
+// - `title`: the browser tab's title while the route shows; without one it is
+//   the route's name.
+import type { ComponentType } from 'react';
+
+import SplashScreen from '../../screens/Splash/SplashScreen';
+import { loadMenuIconFonts, loadTabsIconFonts } from '../icons/load';
+
+export type ScreenModule = { default: ComponentType<object> };
+
+type RouteFacts<Name extends string> = {
+  path: string;
+  title?: string;
+  /** The route whose showing fetches this one's code and fonts ahead of use. */
+  preparedWhile?: Name;
+  fonts?: () => Promise<void>;
+  tabs?: Readonly<Record<string, { path: string }>>;
+};
+
+export type RouteEntry<Name extends string = string> = RouteFacts<Name> &
+  (
+    | { screen: ComponentType<object>; lazyScreen?: never }
+    | { lazyScreen: () => Promise<ScreenModule>; screen?: never }
+  );
+
+/** Checks each entry, and that `preparedWhile` names a route of the table. */
+function defineRoutes<
+  const Table extends { [Name in keyof Table]: RouteEntry<Extract<keyof Table, string>> },
+>(table: Table): Table {
+  return table;
+}
+
+export const routeTable = defineRoutes({
+  Splash: { screen: SplashScreen, path: '' },
+  Tabs: {
+    lazyScreen: (): Promise<ScreenModule> => import('../TabsScreen'),
+    fonts: loadTabsIconFonts,
+    preparedWhile: 'Splash',
+    path: '',
+    tabs: {
+      Order: { path: '' },
+      Map: { path: 'find-us' },
+      Sms: { path: 'share' },
+      About: { path: 'about' },
+    },
+  },
+  Menu: {
+    lazyScreen: (): Promise<ScreenModule> => import('../../screens/Menu/MenuScreen'),
+    fonts: loadMenuIconFonts,
+    preparedWhile: 'Tabs',
+    path: 'menu',
+  },
+  Order: {
+    lazyScreen: (): Promise<ScreenModule> => import('../../screens/OrderNow/OrderNowScreen'),
+    path: 'order-now',
+  },
+  ViewOrder: {
+    lazyScreen: (): Promise<ScreenModule> => import('../../screens/ViewOrder/ViewOrderScreen'),
+    preparedWhile: 'Menu',
+    path: 'view-order',
+  },
+  CheckOut: {
+    lazyScreen: (): Promise<ScreenModule> => import('../../screens/Checkout/CheckoutScreen'),
+    preparedWhile: 'Menu',
+    path: 'checkout',
+  },
+  Webview: {
+    lazyScreen: (): Promise<ScreenModule> => import('../../screens/Webview/WebviewScreen'),
+    path: 'web-order',
+  },
+});
+
+export type RouteName = keyof typeof routeTable;
+
+/** The table's routes in their declared order, with their names. */
+export const routeEntries = Object.entries(routeTable) as [RouteName, RouteEntry][];
