@@ -251,7 +251,7 @@ describe('faults', () => {
     });
   }
 
-  test('an ordering page that tries to navigate the app away stays in its frame', async () => {
+  test('an ordering page that tries to navigate the app away stays in its frame, and may ask the customer', async () => {
     const shop = await referenceShop();
     const { shopPort } = settings();
     const base = `http://${SHOP_HOST}:${shopPort}`;
@@ -265,6 +265,7 @@ describe('faults', () => {
           .end(
             '<!DOCTYPE html><html><body><p>Order here</p>' +
               `<a id="escape" href="${base}/taken" target="_top">Win a prize</a>` +
+              "<button id=\"ask\" onclick=\"this.textContent = confirm('Remove the drink?') ? 'Yes' : 'No'\">Ask</button>" +
               `<script>try { top.location.href = '${base}/taken'; } catch (e) {}</script></body></html>`,
           );
         return;
@@ -295,9 +296,19 @@ describe('faults', () => {
     assert.equal(page.url(), appUrl);
     await frame.getByText('Order here').waitFor();
     assert.deepEqual(escapes, []);
+    // The page may still ask the customer: its confirm() shows, and the answer reaches it.
+    const asked = new Promise<string>((resolve) =>
+      page.once('dialog', (dialog) => {
+        resolve(dialog.message());
+        void dialog.accept();
+      }),
+    );
+    await frame.locator('#ask').click();
+    assert.equal(await asked, 'Remove the drink?');
+    await frame.getByText('Yes', { exact: true }).waitFor();
     assert.equal(
       await page.locator('iframe[title="Menu"]').getAttribute('sandbox'),
-      'allow-scripts allow-forms allow-same-origin allow-popups',
+      'allow-scripts allow-forms allow-same-origin allow-popups allow-modals',
     );
   });
 });

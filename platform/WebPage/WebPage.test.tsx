@@ -44,11 +44,11 @@ describe('WebPage (native)', () => {
   });
 
   test.each(['javascript:alert(1)', 'file:///data/app.db', 'data:text/html,hi', ''])(
-    'shows nothing for %j',
+    'loads nothing for %j and says the page cannot be opened',
     (uri) => {
       render(<WebPage uri={uri} onLoaded={jest.fn()} />);
       expect(screen.UNSAFE_queryByType(WebView)).toBeNull();
-      expect(screen.toJSON()).toBeNull();
+      expect(screen.getByRole('alert')).toHaveTextContent('This ordering page cannot be opened.');
     },
   );
 

@@ -1,6 +1,7 @@
 import { WebView } from 'react-native-webview';
 
 import { isWebAddress } from './isWebAddress';
+import { PageCannotOpen } from './PageCannotOpen';
 import type { WebPageApi } from './types';
 
 export type { WebPageProps } from './types';
@@ -12,7 +13,7 @@ const ORIGIN_WHITELIST = ['http://*', 'https://*'];
 export const onlyWebPages = ({ url }: { url: string }): boolean => isWebAddress(url);
 
 export const WebPage: WebPageApi['WebPage'] = ({ uri, onLoaded, style }) => {
-  if (!isWebAddress(uri)) return null;
+  if (!isWebAddress(uri)) return <PageCannotOpen />;
   return (
     <WebView
       source={{ uri }}

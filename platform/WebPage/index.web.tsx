@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isWebAddress } from './isWebAddress';
+import { PageCannotOpen } from './PageCannotOpen';
 import type { WebPageApi } from './types';
 
 export type { WebPageProps } from './types';
@@ -11,11 +12,13 @@ export type { WebPageProps } from './types';
 const frameStyle = { width: '100%', height: '100%', border: 'none', display: 'block' };
 
 // The ordering page is another site: it may run, post its forms, keep its own
-// storage and open pop-ups, but never navigate the app's own tab away.
-export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups';
+// storage, open pop-ups and ask the customer (alert, confirm, prompt: without
+// allow-modals a confirm() silently answers No), but never navigate the app's
+// own tab away.
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups allow-modals';
 
 export const WebPage: WebPageApi['WebPage'] = ({ uri, onLoaded, style }) => {
-  if (!isWebAddress(uri)) return null;
+  if (!isWebAddress(uri)) return <PageCannotOpen />;
   return (
     <View style={[styles.area, style]}>
       {createElement('iframe', {

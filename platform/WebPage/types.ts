@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export type WebPageProps = {
-  /** The page to show; anything but an http or https address shows nothing. */
+  /** The page to show; anything but an http or https address shows that it cannot be opened. */
   uri: string;
   /** Called each time a page has finished loading. */
   onLoaded: () => void;
@@ -10,5 +10,5 @@ export type WebPageProps = {
 };
 
 export type WebPageApi = {
-  WebPage: (props: WebPageProps) => ReactElement | null;
+  WebPage: (props: WebPageProps) => ReactElement;
 };

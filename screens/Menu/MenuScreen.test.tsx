@@ -473,12 +473,16 @@ describe('web menu', () => {
     'javascript:alert(document.cookie)',
     'file:///data/data/app/databases/app.db',
     'order.example.com',
-  ])('an address that is no web page (%j) shows the header alone', async (link) => {
-    await showMenu({ link, answer: WEB_ANSWER });
-    expect(screen.UNSAFE_queryAllByType(NATIVE_WEB_VIEW as never)).toHaveLength(0);
-    expect(indicator()).toBeNull();
-    expect(screen.getByRole('heading', { name: 'Menu' })).toBeTruthy();
-    pressBack();
-    expect(currentRoute()).toBe('Order');
-  });
+  ])(
+    'an address that is no web page (%j) says under the header that the page cannot be opened',
+    async (link) => {
+      await showMenu({ link, answer: WEB_ANSWER });
+      expect(screen.UNSAFE_queryAllByType(NATIVE_WEB_VIEW as never)).toHaveLength(0);
+      expect(indicator()).toBeNull();
+      expect(screen.getByRole('heading', { name: 'Menu' })).toBeTruthy();
+      expect(screen.getByRole('alert')).toHaveTextContent('This ordering page cannot be opened.');
+      pressBack();
+      expect(currentRoute()).toBe('Order');
+    },
+  );
 });

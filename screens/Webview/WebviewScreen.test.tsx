@@ -131,13 +131,17 @@ describe('the page', () => {
     'javascript:alert(document.cookie)',
     'file:///data/data/app/databases/app.db',
     'order.example.com',
-  ])('an address that is no web page (%j) leaves the header alone on the screen', async (link) => {
-    const store = await startAtHome(link);
-    openWebview(store);
-    expect(webViews()).toHaveLength(0);
-    expect(indicator()).toBeNull();
-    expect(screen.getByRole('heading', { name: 'Menu' })).toBeTruthy();
-  });
+  ])(
+    'an address that is no web page (%j) says under the header that the page cannot be opened',
+    async (link) => {
+      const store = await startAtHome(link);
+      openWebview(store);
+      expect(webViews()).toHaveLength(0);
+      expect(indicator()).toBeNull();
+      expect(screen.getByRole('heading', { name: 'Menu' })).toBeTruthy();
+      expect(screen.getByRole('alert')).toHaveTextContent('This ordering page cannot be opened.');
+    },
+  );
 });
 
 describe('leaving', () => {
