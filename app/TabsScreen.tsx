@@ -4,6 +4,7 @@ import Fontisto from './icons/Fontisto';
 import MaterialIcons from './icons/MaterialIcons';
 import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
@@ -12,6 +13,7 @@ import AboutScreen from '../screens/About/AboutScreen';
 import FindusScreen from '../screens/Findus/FindusScreen';
 import OrderNowScreen from '../screens/OrderNow/OrderNowScreen';
 import SendSmsScreen from '../screens/SendSms/SendSmsScreen';
+import { HiddenScreen } from '../platform/inert';
 import type { DeviceFacts } from './device';
 import { device } from './device';
 import type { TabParamList } from './navigation';
@@ -67,6 +69,25 @@ const screenOptions: BottomTabNavigationOptions = {
   tabBarItemStyle: { justifyContent: 'center', alignItems: 'center' },
 };
 
+// A tab the customer has left stays drawn under the shown one; it must not
+// keep a place in the keyboard's order nor answer Enter.
+function inertWhenLeft(Screen: () => ReactNode): () => ReactNode {
+  function TabScreen() {
+    const isFocused = useIsFocused();
+    return (
+      <HiddenScreen isHidden={!isFocused}>
+        <Screen />
+      </HiddenScreen>
+    );
+  }
+  return TabScreen;
+}
+
+const tabScreens = Object.fromEntries(tabs.map((tab) => [tab.name, inertWhenLeft(tab.component)])) as Record<
+  TabDefinition['name'],
+  () => ReactNode
+>;
+
 // The bar is the app's navigation, for a screen reader's list of landmarks.
 function TabBar(props: BottomTabBarProps) {
   return (
@@ -84,7 +105,7 @@ export default function TabsScreen() {
         <Tab.Screen
           key={tab.name}
           name={tab.name}
-          component={tab.component}
+          component={tabScreens[tab.name]}
           options={{
             tabBarLabel: tab.label,
             tabBarAccessibilityLabel: tab.label,
