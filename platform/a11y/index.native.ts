@@ -12,6 +12,8 @@ const autoComplete: Record<FieldKind, string> = {
 
 export const spaceKeyProps: A11yApi['spaceKeyProps'] = () => ({});
 
+export const radioKeyProps: A11yApi['radioKeyProps'] = () => ({});
+
 // React Native has no invalid state for a screen reader; the red border stays the mark.
 export const fieldProps: A11yApi['fieldProps'] = (kind) => ({
   autoComplete: autoComplete[kind],

@@ -21,6 +21,23 @@ export const spaceKeyProps: A11yApi['spaceKeyProps'] = (onPress) => ({
   },
 });
 
+const STEPS: Record<string, 1 | -1> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
+
+export const radioKeyProps: A11yApi['radioKeyProps'] = (isChecked, onPress, onStep) => ({
+  tabIndex: isChecked ? 0 : -1,
+  onKeyDown: (event: KeyEvent) => {
+    const step = STEPS[event.key];
+    if (step) {
+      event.preventDefault();
+      onStep(step);
+      return;
+    }
+    if (event.key !== ' ') return;
+    event.preventDefault();
+    if (!event.repeat) onPress();
+  },
+});
+
 export const fieldProps: A11yApi['fieldProps'] = (kind, isInvalid) => ({
   autoComplete: autoComplete[kind],
   // The phone keypad, which has "+". The e-mail field stays plain text: an

@@ -10,6 +10,13 @@ export type A11yApi = {
    * the page for elements that are not form controls; phones have no Space key.
    */
   spaceKeyProps: (onPress: () => void) => ExtraProps;
+  /**
+   * One radio of a group, as the keyboard meets it on the web: only the chosen
+   * radio is a Tab stop, Space chooses, and the arrow keys move the choice to
+   * the next (1) or previous (-1) radio. Phones leave radios to their screen
+   * readers.
+   */
+  radioKeyProps: (isChecked: boolean, onPress: () => void, onStep: (step: 1 | -1) => void) => ExtraProps;
   /** The autofill hint and keyboard of a field, and whether it is marked invalid. */
   fieldProps: (kind: FieldKind, isInvalid: boolean) => ExtraProps;
 };

@@ -2,7 +2,8 @@ import MaterialCommunityIcons from '../../app/icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { CheckControl } from '../../app/chrome/CheckControl';
+import type { RadioProps } from '../../app/chrome/CheckControl';
+import { CheckControl, useRadioGroup } from '../../app/chrome/CheckControl';
 import { FooterBar } from '../../app/chrome/FooterBar';
 import { HeaderBar } from '../../app/chrome/HeaderBar';
 import { useStackNavigation } from '../../app/navigation';
@@ -41,20 +42,26 @@ const kinds: Record<keyof CheckoutFields, FieldKind> = {
 
 type Payment = 'cash' | 'card';
 
+const PAYMENTS = ['cash', 'card'] as const;
+
 type CheckRowProps = {
   label: string;
   isChecked: boolean;
   role: 'checkbox' | 'radio';
   onRowPress: () => void;
+  /** For a radio: the group's arrow keys and focus. */
+  radio?: RadioProps;
 };
 
-function CheckRow({ label, isChecked, role, onRowPress }: CheckRowProps) {
+function CheckRow({ label, isChecked, role, onRowPress, radio }: CheckRowProps) {
   return (
     <CheckControl
       role={role}
       isChecked={isChecked}
       label={label}
       onPress={onRowPress}
+      onStep={radio?.onStep}
+      controlRef={radio?.controlRef}
       style={styles.touchable_check_row}
     >
       <MaterialCommunityIcons
@@ -78,6 +85,7 @@ export default function CheckoutScreen() {
   const [discountCode, setDiscountCode] = useState('');
   const [discountMessage, setDiscountMessage] = useState('');
   const [payment, setPayment] = useState<Payment>('cash');
+  const paymentRadio = useRadioGroup(PAYMENTS, payment, setPayment);
   const [isLoading, setIsLoading] = useState(false);
 
   const toggleDiscountCode = () => setIsDiscountOpen((isOpen) => !isOpen);
@@ -182,12 +190,14 @@ export default function CheckoutScreen() {
                 role="radio"
                 isChecked={payment === 'cash'}
                 onRowPress={() => setPayment('cash')}
+                radio={paymentRadio('cash')}
               />
               <CheckRow
                 label="Paying Card"
                 role="radio"
                 isChecked={payment === 'card'}
                 onRowPress={() => setPayment('card')}
+                radio={paymentRadio('card')}
               />
             </View>
             <Text style={styles.text_note}>(Bring card machine to door)</Text>

@@ -3,7 +3,8 @@ import { useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { FlatList, Text, TouchableOpacity, View } from 'react-native';
 
-import { CheckControl } from '../../app/chrome/CheckControl';
+import type { RadioProps } from '../../app/chrome/CheckControl';
+import { CheckControl, useRadioGroup } from '../../app/chrome/CheckControl';
 import { FooterBar } from '../../app/chrome/FooterBar';
 import { OneLineText } from '../../app/chrome/OneLineText';
 import { HeaderBar } from '../../app/chrome/HeaderBar';
@@ -17,25 +18,27 @@ import { styleViewOrder as styles } from './styleViewOrder';
 
 export type PickupChoice = 'collection' | 'delivery';
 
-type ChoiceProps = {
+const CHOICES = ['collection', 'delivery'] as const;
+
+type ChoiceProps = RadioProps & {
   label: string;
   time: string;
-  isOn: boolean;
-  onChoicePress: () => void;
 };
 
-function Choice({ label, time, isOn, onChoicePress }: ChoiceProps) {
+function Choice({ label, time, isChecked, onPress, onStep, controlRef }: ChoiceProps) {
   return (
     <View style={styles.view_choice}>
       <CheckControl
         role="radio"
-        isChecked={isOn}
+        isChecked={isChecked}
         label={label}
-        onPress={onChoicePress}
+        onPress={onPress}
+        onStep={onStep}
+        controlRef={controlRef}
         style={styles.touchable_choice}
       >
         <MaterialCommunityIcons
-          name={isOn ? 'checkbox-blank-circle' : 'checkbox-blank-circle-outline'}
+          name={isChecked ? 'checkbox-blank-circle' : 'checkbox-blank-circle-outline'}
           size={moderateScale(20)}
           style={styles.icon_choice}
         />
@@ -52,22 +55,13 @@ type OrderHeaderProps = {
 };
 
 function OrderHeader({ choice, onChoicePress }: OrderHeaderProps) {
+  const radio = useRadioGroup(CHOICES, choice, onChoicePress);
   return (
     <View style={styles.view_list_header}>
       <Text style={styles.text_your_order}>Your Order</Text>
       <View style={styles.view_choices} role="radiogroup" aria-label="Collection or delivery">
-        <Choice
-          label="Collection"
-          time="20 min"
-          isOn={choice === 'collection'}
-          onChoicePress={() => onChoicePress('collection')}
-        />
-        <Choice
-          label="Delivery"
-          time="40 min"
-          isOn={choice === 'delivery'}
-          onChoicePress={() => onChoicePress('delivery')}
-        />
+        <Choice label="Collection" time="20 min" {...radio('collection')} />
+        <Choice label="Delivery" time="40 min" {...radio('delivery')} />
       </View>
     </View>
   );
