@@ -224,3 +224,116 @@ describe('the ordering screens from the keyboard', () => {
     assert.equal(await ringOf(footer), ring);
   });
 });
+
+describe('screens out of sight', () => {
+  const { started } = browserTests({ suiteShop: true });
+
+  /** Every place the Tab key reaches from the top of the page, once round. */
+  async function tabStops(page: Page): Promise<string[]> {
+    // From the top of the page, wherever the last click left the focus.
+    await page.evaluate(() => {
+      document.body.tabIndex = -1;
+      document.body.focus();
+      document.body.removeAttribute('tabindex');
+    });
+    const stops: string[] = [];
+    for (let i = 0; i < 40; i += 1) {
+      await page.keyboard.press('Tab');
+      const place = await page.evaluate(() => {
+        const active = document.activeElement;
+        if (!active || active === document.body) return 'body';
+        const name = active.getAttribute('aria-label') ?? active.textContent ?? '';
+        return `${active.getAttribute('data-testid') ?? active.tagName.toLowerCase()}|${name.trim()}`;
+      });
+      if (place === 'body') continue;
+      if (stops.includes(place)) break;
+      stops.push(place);
+    }
+    return stops;
+  }
+
+  test('a tab left behind takes no focus, and Enter does not press its hidden ORDER NOW', async () => {
+    const app = started(await openApp());
+    const { page } = app;
+    await waitForTabs(page);
+    await page.getByRole('tab', { name: /Find us/ }).click();
+    await page.locator('.leaflet-container').first().waitFor();
+    await page.getByRole('tab', { name: /About/ }).click();
+    await page.getByText('About :', { exact: true }).waitFor();
+
+    const stops = await tabStops(page);
+    assert.ok(
+      stops.some((stop) => stop.startsWith('tab-About')),
+      stops.join('\n'),
+    );
+    for (const stop of stops) {
+      assert.ok(!/order-now|leaflet|Zoom|OpenStreetMap/i.test(stop) && !/\|SMS$/.test(stop), stop);
+    }
+    // The hidden home tab's button takes no focus, so Enter cannot press it either.
+    await page.getByRole('tab', { name: /About/ }).focus();
+    await page.getByTestId('order-now-1').focus();
+    assert.equal(await focusPlace(page), 'tab-About');
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByText('Pizzas', { exact: true }).count(), 0);
+
+    await page.getByRole('tab', { name: /Home/ }).click();
+    const home = await tabStops(page);
+    assert.ok(
+      home.some((stop) => stop.startsWith('order-now-1')),
+      home.join('\n'),
+    );
+    for (const stop of home) assert.ok(!/leaflet|Zoom|\|Call$|\|SMS$/i.test(stop), stop);
+  });
+});
+
+describe('radio groups from the keyboard', () => {
+  const { started } = browserTests({ suiteShop: true });
+
+  const checkedName = (page: Page, group: string) =>
+    page.getByRole('radiogroup', { name: group }).locator('[aria-checked="true"]').getAttribute('aria-label');
+  const focusedName = (page: Page) =>
+    page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+
+  test('one Tab stop per group, the arrow keys move the choice and the focus round it', async () => {
+    const app = started(await openApp());
+    const { page } = app;
+    await openMenu(page);
+    await page.getByText('Pizzas', { exact: true }).click();
+    await page.getByLabel(`Add ${MARGHERITA}`).click();
+    await page.getByText('£6.90', { exact: true }).last().click();
+
+    const group = 'Collection or delivery';
+    await page.getByRole('radio', { name: 'Collection' }).waitFor();
+    assert.equal(await page.getByRole('radio', { name: 'Delivery' }).getAttribute('tabindex'), '-1');
+    await page.getByRole('radio', { name: 'Collection' }).focus();
+    for (const [key, chosen] of [
+      ['ArrowRight', 'Delivery'],
+      ['ArrowRight', 'Collection'],
+      ['ArrowUp', 'Delivery'],
+      ['ArrowDown', 'Collection'],
+      ['ArrowLeft', 'Delivery'],
+    ] as const) {
+      await page.keyboard.press(key);
+      assert.equal(await checkedName(page, group), chosen, key);
+      assert.equal(await focusedName(page), chosen, `the focus follows ${key}`);
+    }
+    // Tab leaves the group from the chosen radio: the other one is no stop of its own.
+    await page.keyboard.press('Shift+Tab');
+    assert.notEqual(await focusedName(page), 'Collection');
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedName(page), 'Delivery');
+    await page.keyboard.press('Tab');
+    assert.notEqual(await focusedName(page), 'Collection');
+
+    await page.getByRole('button', { name: 'Checkout', exact: true }).click();
+    const payment = 'Payment';
+    await page.getByRole('radio', { name: 'Paying Cash' }).focus();
+    await page.keyboard.press('ArrowDown');
+    assert.equal(await checkedName(page, payment), 'Paying Card');
+    assert.equal(await focusedName(page), 'Paying Card');
+    assert.equal(await page.getByRole('radio', { name: 'Paying Cash' }).getAttribute('tabindex'), '-1');
+    await page.keyboard.press('ArrowDown');
+    assert.equal(await checkedName(page, payment), 'Paying Cash');
+  });
+});
