@@ -9,7 +9,7 @@ import appConfig from '../app.config';
 import appJson from '../app.json';
 import eas from '../eas.json';
 import type { Env } from '../plugins/buildSettings';
-import { hostOf, isLoopback, serverHosts } from '../plugins/buildSettings';
+import { serverHosts } from '../plugins/buildSettings';
 import type { CleartextHostsProps } from '../plugins/withCleartextHosts';
 
 const SHOP = 'EXPO_PUBLIC_SHOP_SERVER_HOST';
@@ -44,22 +44,36 @@ describe('hosts allowed plain HTTP', () => {
     });
   }
 
-  for (const value of [
-    'http://shop.example.com',
-    'shop.example.com/Apps',
-    'shop example',
-    ':8080',
-    'user@shop.test',
-  ]) {
-    test(`"${value}" is no host: the build stops and names the setting, in any variant`, () => {
+  for (const [name, value, reason] of [
+    [ORDERS, 'http://orders.example.net', 'it holds a scheme'],
+    [ORDERS, 'orders.example.net/api', 'it holds a path'],
+    [ORDERS, 'orders.example.net:8080', 'the order server always listens on port 8008'],
+    [ORDERS, ' orders.example.net', 'it holds a blank'],
+    [ORDERS, 'orders.example.net ', 'it holds a blank'],
+    [SHOP, 'shop example', 'it holds a blank'],
+    [SHOP, ':8080', 'it has no host before the port'],
+    [SHOP, 'user@shop.test', 'it holds a user name'],
+    [SHOP, '127.1:8080', 'an IPv4 address is written as four numbers'],
+  ] as const) {
+    test(`${name} "${value}" stops the build in any variant, naming the setting: ${reason}`, () => {
       for (const variant of [undefined, 'production']) {
         assert.throws(
-          () => configFor({ ...realHosts, [ORDERS]: value, APP_VARIANT: variant }),
-          new RegExp(`^Error: ${ORDERS} must be a host`),
+          () => configFor({ ...realHosts, [name]: value, APP_VARIANT: variant }),
+          (error: Error) => {
+            assert.ok(error.message.startsWith(`${name} must be a host`), error.message);
+            assert.ok(error.message.includes(`it is ${JSON.stringify(value)}: ${reason}`), error.message);
+            assert.doesNotMatch(error.message, /\n/);
+            return true;
+          },
         );
       }
     });
   }
+
+  test('the order host may name its own port', () => {
+    const env = { ...realHosts, [ORDERS]: 'orders.example.net:8008' };
+    assert.deepEqual(serverHosts(env), ['shop.example.com', 'orders.example.net']);
+  });
 });
 
 type Profile = keyof typeof eas.build;
@@ -84,6 +98,7 @@ for (const profile of ['preview', 'production'] as const) {
       [SHOP, '127.0.0.1:8080'],
       [ORDERS, '127.84.3.4'],
       [ORDERS, '[::1]'],
+      [ORDERS, '[0:0:0:0:0:0:0:1]:8008'],
       [ORDERS, 'api.localhost'],
     ] as const) {
       test(`stops when ${name} is ${JSON.stringify(value)}, naming it`, () => {
@@ -119,22 +134,4 @@ test('a development build takes the loopback defaults, with the development push
   assert.equal(config.ios?.entitlements?.['aps-environment'], 'development');
   const cleartext = pluginProps<CleartextHostsProps>(config, './plugins/withCleartextHosts');
   assert.deepEqual(cleartext, { hosts: ['127.0.0.1'], isRelease: false });
-});
-
-test('loopback names and addresses', () => {
-  const cases: [string, boolean][] = [
-    ['localhost', true],
-    ['LOCALHOST.', true],
-    ['127.1', true],
-    ['2130706433', true],
-    ['127.255.0.9', true],
-    ['[0:0:0:0:0:0:0:1]', true],
-    ['128.0.0.1', false],
-    ['localhost.example.com', false],
-    ['mylocalhost', false],
-    ['10.0.2.2', false],
-  ];
-  for (const [value, expected] of cases) {
-    assert.equal(isLoopback(hostOf('S', value)), expected, value);
-  }
 });

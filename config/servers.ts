@@ -6,10 +6,13 @@
 export const default_shop_server_host = '127.0.0.1:8080';
 export const default_order_server_host = '127.0.0.1';
 
-/** Host of the shop-information server; a host may carry a port (else HTTP's port 80). */
+/**
+ * Host of the shop-information server, `host[:port]` (without a port, HTTP's
+ * port 80). protocol/serverHosts.ts reads it, for the build and for the requests.
+ */
 export const shop_server_host: string = process.env.EXPO_PUBLIC_SHOP_SERVER_HOST || default_shop_server_host;
 
-/** Host of the order server; the order server always listens on port 8008. */
+/** Host of the order server, `host` (or `host:8008`): the order server always listens on port 8008. */
 export const order_server_host: string =
   process.env.EXPO_PUBLIC_ORDER_SERVER_HOST || default_order_server_host;
 

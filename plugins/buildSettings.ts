@@ -1,53 +1,59 @@
 // The build's settings as the native configuration needs them: the two server
 // hosts (for plain HTTP to exactly those) and the checks a release build must pass.
 import { default_order_server_host, default_shop_server_host } from '../config/servers';
+import type { HostReading } from '../protocol/serverHosts';
+import {
+  isLoopback,
+  ORDER_HOST_FORM,
+  readOrderServerHost,
+  readShopServerHost,
+  SHOP_HOST_FORM,
+} from '../protocol/serverHosts';
+
+export { isLoopback };
 
 export type ServerSetting = 'EXPO_PUBLIC_SHOP_SERVER_HOST' | 'EXPO_PUBLIC_ORDER_SERVER_HOST';
 
-export const serverSettings: readonly { name: ServerSetting; fallback: string }[] = [
-  { name: 'EXPO_PUBLIC_SHOP_SERVER_HOST', fallback: default_shop_server_host },
-  { name: 'EXPO_PUBLIC_ORDER_SERVER_HOST', fallback: default_order_server_host },
+type SettingReading = {
+  name: ServerSetting;
+  fallback: string;
+  form: string;
+  read: (value: string) => HostReading;
+};
+
+export const serverSettings: readonly SettingReading[] = [
+  {
+    name: 'EXPO_PUBLIC_SHOP_SERVER_HOST',
+    fallback: default_shop_server_host,
+    form: SHOP_HOST_FORM,
+    read: readShopServerHost,
+  },
+  {
+    name: 'EXPO_PUBLIC_ORDER_SERVER_HOST',
+    fallback: default_order_server_host,
+    form: ORDER_HOST_FORM,
+    read: readOrderServerHost,
+  },
 ];
 
 export type Env = Record<string, string | undefined>;
 
 /**
- * The host part of a host setting, without its port, in lower case; IPv6
- * addresses without their brackets. Anything but a host with an optional port
- * (a scheme, a path, blanks) stops the build, naming the setting.
+ * The host of a setting as the app reads it (unset or empty: the default).
+ * A value the app would not read stops the build, naming the setting.
  */
-export function hostOf(name: string, value: string): string {
-  const text = value.trim();
-  let url: URL | undefined;
-  try {
-    url = /^[^/?#@\s]+$/.test(text) ? new URL(`http://${text}`) : undefined;
-  } catch {
-    url = undefined;
+function hostOfSetting({ name, fallback, form, read }: SettingReading, env: Env): string {
+  const value = env[name] || fallback;
+  const reading = read(value);
+  if (!reading.ok) {
+    throw new Error(`${name} must be ${form}; it is ${JSON.stringify(value)}: ${reading.problem}.`);
   }
-  if (!url || url.hostname === '') {
-    throw new Error(
-      `${name} must be a host with an optional port, such as shop.example.com or shop.example.com:8080; it is "${value}".`,
-    );
-  }
-  return url.hostname.replace(/^\[(.*)\]$/, '$1');
+  return reading.address.host;
 }
 
 /** The hosts the app talks to over plain HTTP, each once. */
 export function serverHosts(env: Env): string[] {
-  const hosts = serverSettings.map(({ name, fallback }) => hostOf(name, env[name] || fallback));
-  return [...new Set(hosts)];
-}
-
-/**
- * localhost (and names under it), 127.0.0.0/8 and ::1: on a phone, the phone
- * itself. Takes a host as hostOf gives it (the URL parser has already turned
- * 127.1 or 0:0:0:0:0:0:0:1 into their usual forms).
- */
-export function isLoopback(host: string): boolean {
-  const name = host.replace(/\.$/, '');
-  return (
-    name === 'localhost' || name.endsWith('.localhost') || /^127(\.\d{1,3}){3}$/.test(name) || name === '::1'
-  );
+  return [...new Set(serverSettings.map((setting) => hostOfSetting(setting, env)))];
 }
 
 /**
@@ -56,13 +62,14 @@ export function isLoopback(host: string): boolean {
  */
 export function releaseHostProblems(env: Env): string[] {
   const problems: string[] = [];
-  for (const { name, fallback } of serverSettings) {
-    const value = env[name]?.trim();
+  for (const setting of serverSettings) {
+    const { name, fallback } = setting;
+    const value = env[name];
     if (!value) {
       problems.push(
         `${name} is not set: the app would talk to ${fallback}, which on a phone is the phone itself.`,
       );
-    } else if (isLoopback(hostOf(name, value))) {
+    } else if (isLoopback(hostOfSetting(setting, env))) {
       problems.push(`${name} is ${value}, a loopback address: on a phone that is the phone itself.`);
     }
   }

@@ -31,12 +31,19 @@ describe('one --host for the servers, the dev server and the app', () => {
       '10.0.0.5:9090',
       '10.0.0.5',
     ],
+    [
+      'one IPv6 network address, in brackets for the app',
+      ['--host', 'fd00::5'],
+      'lan',
+      '[fd00::5]:8080',
+      'fd00::5',
+    ],
   ])('%s', (_case, argv, devServerHost, shopHost, packagerHostname) => {
     const { servers, expoArgs, expoEnv } = plan({ argv });
     expect(servers?.host).toBe(argv[1] ?? '127.0.0.1');
     expect(expoArgs).toEqual(['start', '--web', '--dev-client', '--host', devServerHost]);
     expect(expoEnv.EXPO_PUBLIC_SHOP_SERVER_HOST).toBe(shopHost);
-    expect(expoEnv.EXPO_PUBLIC_ORDER_SERVER_HOST).toBe(shopHost.split(':')[0]);
+    expect(expoEnv.EXPO_PUBLIC_ORDER_SERVER_HOST).toBe(shopHost.replace(/:\d+$/, ''));
     expect(expoEnv.REACT_NATIVE_PACKAGER_HOSTNAME).toBe(packagerHostname);
   });
 

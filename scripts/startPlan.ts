@@ -11,6 +11,7 @@
 //   Expo Go, since maps and push need native code;
 // - a browser opens only where there is a desktop to show it.
 import { ORDER_SERVER_PORT } from '../protocol/orderEmail';
+import { authority } from '../protocol/serverHosts';
 import type { ReferenceServersOptions } from '../servers/start';
 import { readServerSettings } from '../servers/start';
 
@@ -86,8 +87,9 @@ export function startPlan(facts: StartFacts): StartPlan {
 
   if (withServers) {
     const defaults = {
-      EXPO_PUBLIC_SHOP_SERVER_HOST: `${appHost}:${settings.shopPort}`,
-      EXPO_PUBLIC_ORDER_SERVER_HOST: appHost,
+      // IPv6 addresses in brackets, as the app's reading of the settings wants them.
+      EXPO_PUBLIC_SHOP_SERVER_HOST: authority({ host: appHost, port: settings.shopPort }),
+      EXPO_PUBLIC_ORDER_SERVER_HOST: authority({ host: appHost }),
     };
     for (const name of HOST_SETTINGS) {
       const fromEnv = facts.env[name];

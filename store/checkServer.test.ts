@@ -323,6 +323,20 @@ describe('a failure', () => {
     expect(getLogLines()).toEqual(['5', 'responseJson responseJson', 'null']);
   });
 
+  test.each([
+    ['with a blank after it', (host: string) => `${host} `],
+    ['with a scheme', (host: string) => `http://${host}`],
+  ])('to a host setting %s sends nothing and alerts why', async (_, spoil) => {
+    server.respondWith(() => json(ANSWER));
+    const store = createUserStore({ host: spoil(server.host), shopId: 1 });
+    await check(store);
+
+    expect(server.requests).toHaveLength(0);
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls[0][0]).toMatch(/^The shop server's host ".*" cannot be used: it holds a/);
+    expect(store.getSnapshot()).toMatchObject({ isConnectedToServer: false, nativeMenu: true });
+  });
+
   test('to reach the server alerts the transport error', async () => {
     const store = createUserStore({ host: await closedHost(), shopId: 1 });
     await check(store);

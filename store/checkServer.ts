@@ -2,9 +2,11 @@ import { status } from '../config/branches';
 import { shop_request_timeout_ms } from '../config/servers';
 import { showAlert } from '../platform/alert';
 import { fetchIsConnected } from '../platform/connectivity';
+import type { HttpResult } from '../platform/http';
 import { requestJson } from '../platform/http';
 import { log, logError, previewJson } from '../platform/log';
 import type { ShopInfoRequest } from '../protocol/shopInfo';
+import { authority, readShopServerHost } from '../protocol/serverHosts';
 import { SHOP_INFO_PATH } from '../protocol/shopInfo';
 import type { CheckOutcome } from './checkOrder';
 import { CheckOrder } from './checkOrder';
@@ -12,6 +14,7 @@ import { menuModeMember, decodeShopInfo, isMenuModeSet, isShopInfoObject } from 
 import type { UserStore } from './types';
 
 export type ShopServerSettings = {
+  /** The shop server's host setting, `host[:port]`, read as the build reads it. */
   host: string;
   shopId: number | string;
   /** How long a request may take; the shop request setting unless a test says otherwise. */
@@ -65,12 +68,16 @@ async function run(
     return;
   }
 
-  const result = await requestJson(`http://${host}${SHOP_INFO_PATH}`, {
-    method: 'POST',
-    headers: { Accept: 'text/html', 'Content-Type': 'text/html' },
-    body: JSON.stringify({ id: shopId } satisfies ShopInfoRequest),
-    timeoutMs,
-  });
+  // The build refuses a host setting this reading refuses; a store given one anyway fails here.
+  const server = readShopServerHost(host);
+  const result: HttpResult = server.ok
+    ? await requestJson(`http://${authority(server.address)}${SHOP_INFO_PATH}`, {
+        method: 'POST',
+        headers: { Accept: 'text/html', 'Content-Type': 'text/html' },
+        body: JSON.stringify({ id: shopId } satisfies ShopInfoRequest),
+        timeoutMs,
+      })
+    : { ok: false, description: `The shop server's host "${host}" cannot be used: ${server.problem}` };
 
   let description: string;
   if (result.ok && isShopInfoObject(result.body)) {

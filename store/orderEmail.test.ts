@@ -40,6 +40,15 @@ function parseReceipt(html: string) {
   return document;
 }
 
+let mockOrderHost: string | undefined;
+jest.mock('../config/servers', () => {
+  const actual = jest.requireActual('../config/servers');
+  return Object.defineProperty({ ...actual }, 'order_server_host', {
+    get: () => mockOrderHost ?? actual.order_server_host,
+    enumerable: true,
+  });
+});
+
 const OFFLINE_ALERT = "There isn't any active network connection , please try again";
 const REFUSED_ALERT = 'An error accured , please try again';
 
@@ -247,6 +256,20 @@ describe('sendOrderEmail', () => {
     const { title, loading } = await send(ORDERS, 'ann@example.com', `http://${await closedHost()}/x`);
     expect(title).toMatch(/^fetch failed.* ,please try again $/);
     expect(loading).toEqual([true, false]);
+  });
+
+  test.each([
+    ['orders.example.com:9008', 'the order server always listens on port 8008; write the host alone'],
+    ['orders.example.com ', 'it holds a blank; write the host alone, with nothing around it'],
+  ])('an order host setting of %j sends nothing and alerts why', async (host, problem) => {
+    mockOrderHost = host;
+    try {
+      sendOrderEmail(ORDERS, 'ann@example.com', () => {});
+      const [title] = await alerted;
+      expect(title).toBe(`The order server's host "${host}" cannot be used: ${problem} ,please try again `);
+    } finally {
+      mockOrderHost = undefined;
+    }
   });
 
   test.each([

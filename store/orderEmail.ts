@@ -2,12 +2,14 @@ import { app_name } from '../config/branches';
 import { order_request_timeout_ms, order_server_host } from '../config/servers';
 import { showAlert } from '../platform/alert';
 import { fetchIsConnected } from '../platform/connectivity';
+import type { HttpResult } from '../platform/http';
 import { requestJson } from '../platform/http';
 import { log, logError } from '../platform/log';
 import { escapeHtml } from '../protocol/html';
 import { isPlainObject } from '../protocol/json';
 import type { OrderEmailRequest } from '../protocol/orderEmail';
-import { ORDER_EMAIL_PATH, ORDER_SERVER_PORT } from '../protocol/orderEmail';
+import { ORDER_EMAIL_PATH } from '../protocol/orderEmail';
+import { authority, readOrderServerHost } from '../protocol/serverHosts';
 import type { OrderKeys } from './orderKey';
 import { createOrderKeys, idempotencyHeader } from './orderKey';
 import type { BasketLine } from './types';
@@ -93,15 +95,24 @@ export function sendOrderEmail(
     Email: email,
     OrderList: composeReceipt(orders.slice()),
   };
-  const url = options.url ?? `http://${order_server_host}:${ORDER_SERVER_PORT}${ORDER_EMAIL_PATH}`;
+  const url = options.url ?? orderEmailUrl(order_server_host);
   // Line ids count too: removing a dish and adding it again is a change of basket.
   const fingerprint = JSON.stringify([request, orders.map((line) => line.id), options.form ?? {}]);
   const timeoutMs = options.timeoutMs ?? order_request_timeout_ms;
   send(url, request, fingerprint, timeoutMs, setLoading).catch((error: unknown) => logError(error));
 }
 
+/** The request's address, or why the host setting gives none (the build refuses such a setting). */
+function orderEmailUrl(host: string): string | { description: string } {
+  const server = readOrderServerHost(host);
+  if (!server.ok) {
+    return { description: `The order server's host "${host}" cannot be used: ${server.problem}` };
+  }
+  return `http://${authority(server.address)}${ORDER_EMAIL_PATH}`;
+}
+
 async function send(
-  url: string,
+  url: string | { description: string },
   request: OrderEmailRequest,
   fingerprint: string,
   timeoutMs: number,
@@ -114,16 +125,19 @@ async function send(
   }
 
   setLoading(true);
-  const result = await requestJson(url, {
-    method: 'PUT',
-    headers: {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      'Idempotency-Key': idempotencyHeader(orderKeys.keyFor(fingerprint)),
-    },
-    body: JSON.stringify(request),
-    timeoutMs,
-  });
+  const result: HttpResult =
+    typeof url !== 'string'
+      ? { ok: false, description: url.description }
+      : await requestJson(url, {
+          method: 'PUT',
+          headers: {
+            Accept: 'application/json',
+            'Content-Type': 'application/json',
+            'Idempotency-Key': idempotencyHeader(orderKeys.keyFor(fingerprint)),
+          },
+          body: JSON.stringify(request),
+          timeoutMs,
+        });
 
   if (!result.ok) {
     log(result.description);
