@@ -3,6 +3,7 @@
 // resource timing saw.
 import type { Browser, Page } from 'playwright-core';
 
+import { keepOnline, offlineNote } from '../e2e/online';
 import { probeScript, type BenchMarks, type BenchWindow } from './probe';
 
 /** DevTools' "Fast 3G" preset, and a phone that runs scripts four times slower than this machine. */
@@ -60,9 +61,11 @@ const lastClick = (page: Page) =>
 
 export async function walkOnce(browser: Browser, url: string, walk: Walk): Promise<RunResult> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  let page: Page | undefined;
   try {
+    await keepOnline(context);
     await context.addInitScript({ content: probeScript('splash') });
-    const page = await context.newPage();
+    page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', FAST_3G);
@@ -154,6 +157,10 @@ export async function walkOnce(browser: Browser, url: string, walk: Walk): Promi
       marks: raw.marks,
       fetched,
     };
+  } catch (error) {
+    const note = page && (await offlineNote(page));
+    if (note && error instanceof Error) error.message += `\n${note}`;
+    throw error;
   } finally {
     await context.close();
   }

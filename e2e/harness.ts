@@ -12,6 +12,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import { ORDER_SERVER_PORT } from '../protocol/orderEmail';
 import type { ShopRecord } from '../protocol/shopInfo';
 import { findChromium, launchOptions } from './browser';
+import { assertOnline, keepOnline, offlineNote } from './online';
 
 export type E2eSettings = {
   baseUrl: string;
@@ -100,6 +101,7 @@ export type OpenOptions = {
 /** A fresh context at 390×844 with everything off loopback blocked, opened on the app. */
 export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
   const context = await (await getBrowser()).newContext({ viewport: VIEWPORT, hasTouch: false });
+  await keepOnline(context);
   // Time flows as usual on this clock until waitForTabs moves it on past the splash.
   if (!options.realSplash) await context.clock.install();
   const blocked: string[] = [];
@@ -270,6 +272,7 @@ export async function waitForTabs(page: Page): Promise<void> {
     await page.clock.fastForward(SPLASH_DURATION_MS);
   }
   await home.waitFor({ timeout: 15_000 });
+  await assertOnline(page);
 }
 
 /** The computed colour of an element, as the browser writes it (rgb(...)). */
@@ -291,6 +294,22 @@ export async function cssColour(page: Page, value: string): Promise<string> {
 
 type Closable = { close: () => Promise<void> } | { stop: () => Promise<void> };
 
+/** Adds to a failed test's message why its pages, if they believed they were offline, did. */
+async function noteOffline(error: unknown, things: Closable[]): Promise<void> {
+  const pages = things.flatMap((thing) => ('page' in thing && isPage(thing.page) ? [thing.page] : []));
+  const notes = (await Promise.all(pages.map(offlineNote))).filter((note) => note !== undefined);
+  // node:test wraps the test's own error as the cause; its stack is what the report prints.
+  const shown = error instanceof Error && error.cause instanceof Error ? error.cause : error;
+  if (!(shown instanceof Error)) return;
+  const lines = [...new Set(notes)].filter((note) => !shown.stack?.includes(note)).join('\n');
+  if (!lines) return;
+  shown.stack = shown.stack ? shown.stack.replace(/^.*$/m, (first) => `${first}\n${lines}`) : lines;
+}
+
+function isPage(value: unknown): value is Page {
+  return typeof value === 'object' && value !== null && 'evaluate' in value && 'isClosed' in value;
+}
+
 /**
  * The hooks every describe block of browser tests shares. What a test starts and
  * hands to `started` (its page, its stand-ins) is closed after it, newest first;
@@ -303,7 +322,10 @@ export function browserTests(options: { suiteShop?: boolean } = {}) {
     before(async () => {
       suiteShop = await startShop();
     });
-  afterEach(async () => {
+  afterEach(async (t) => {
+    // Node's TestContext has `passed` and `error` (since 21.7), which its types do not name yet.
+    const outcome = t as { passed?: boolean; error?: unknown };
+    if (outcome.passed === false) await noteOffline(outcome.error, running);
     for (const thing of running.splice(0).reverse()) await ('close' in thing ? thing.close() : thing.stop());
   });
   after(async () => {
