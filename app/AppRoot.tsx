@@ -12,6 +12,12 @@ import { linking } from './linking';
 import type { RootStackParamList } from './navigation';
 import { navigationRef } from './navigation';
 import RootStack from './RootStack';
+import { documentTitle } from './titles';
+
+// The browser tab names the screen on show and the shop.
+const DOCUMENT_TITLE = {
+  formatter: (_options: unknown, route: { name: string } | undefined) => documentTitle(route?.name),
+};
 
 export type AppRootProps = {
   /** Tests hand in their own store; the app makes one for the whole run. */
@@ -31,7 +37,7 @@ export default function AppRoot({ store, initialRouteName = 'Splash' }: AppRootP
   // page's main content, so a screen reader can jump to it.
   return (
     <View style={styles.root} role="main">
-      <NavigationContainer ref={navigationRef} linking={linking}>
+      <NavigationContainer ref={navigationRef} linking={linking} documentTitle={DOCUMENT_TITLE}>
         <UserProvider store={userStore}>
           <RootStack initialRouteName={initialRouteName} />
         </UserProvider>

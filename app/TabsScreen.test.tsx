@@ -4,7 +4,7 @@ import Fontisto from './icons/Fontisto';
 import MaterialIcons from './icons/MaterialIcons';
 import type { NetInfoState } from '@react-native-community/netinfo';
 import NetInfo from '@react-native-community/netinfo';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
@@ -41,7 +41,7 @@ beforeEach(() => {
 function tabBarColours() {
   return tabOrder.map(([testID, label]) => {
     const button = screen.getByTestId(testID);
-    const text = screen.getByText(label);
+    const text = within(button).getByText(label);
     return StyleSheet.flatten(text.props.style).color ?? button.props.accessibilityState;
   });
 }

@@ -14,9 +14,11 @@ import FindusScreen from '../screens/Findus/FindusScreen';
 import OrderNowScreen from '../screens/OrderNow/OrderNowScreen';
 import SendSmsScreen from '../screens/SendSms/SendSmsScreen';
 import { HiddenScreen } from '../platform/inert';
+import { ScreenHeading } from './chrome/ScreenHeading';
 import type { DeviceFacts } from './device';
 import { device } from './device';
 import type { TabParamList } from './navigation';
+import { tabLabels } from './titles';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -37,25 +39,25 @@ export type TabDefinition = {
 export const tabs: readonly TabDefinition[] = [
   {
     name: 'Order',
-    label: 'Home',
+    label: tabLabels.Order,
     icon: ({ color, size }) => <Fontisto name="home" color={color} size={size} />,
     component: OrderNowScreen,
   },
   {
     name: 'Map',
-    label: 'Find us',
+    label: tabLabels.Map,
     icon: ({ color, size }) => <Entypo name="location" color={color} size={size} />,
     component: FindusScreen,
   },
   {
     name: 'Sms',
-    label: 'Share',
+    label: tabLabels.Sms,
     icon: ({ color, size }) => <MaterialIcons name="share" color={color} size={size} />,
     component: SendSmsScreen,
   },
   {
     name: 'About',
-    label: 'About',
+    label: tabLabels.About,
     icon: ({ color, size }) => <FontAwesome name="address-card" color={color} size={size} />,
     component: AboutScreen,
   },
@@ -71,11 +73,15 @@ const screenOptions: BottomTabNavigationOptions = {
 
 // A tab the customer has left stays drawn under the shown one; it must not
 // keep a place in the keyboard's order nor answer Enter.
-function inertWhenLeft(Screen: () => ReactNode): () => ReactNode {
+// Each tab is titled by its label, for a screen reader, though its screen shows
+// no title of its own.
+function inertWhenLeft(tab: TabDefinition): () => ReactNode {
+  const Screen = tab.component;
   function TabScreen() {
     const isFocused = useIsFocused();
     return (
       <HiddenScreen isHidden={!isFocused}>
+        <ScreenHeading title={tab.label} isHidden />
         <Screen />
       </HiddenScreen>
     );
@@ -83,7 +89,7 @@ function inertWhenLeft(Screen: () => ReactNode): () => ReactNode {
   return TabScreen;
 }
 
-const tabScreens = Object.fromEntries(tabs.map((tab) => [tab.name, inertWhenLeft(tab.component)])) as Record<
+const tabScreens = Object.fromEntries(tabs.map((tab) => [tab.name, inertWhenLeft(tab)])) as Record<
   TabDefinition['name'],
   () => ReactNode
 >;

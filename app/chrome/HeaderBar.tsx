@@ -2,6 +2,7 @@ import Ionicons from '../icons/Ionicons';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { ScreenHeading } from './ScreenHeading';
 import type { ChromeKind } from './styles';
 import { BACK_GLYPH_SIZE, chromeStyles } from './styles';
 
@@ -43,9 +44,11 @@ export function HeaderBar({ title, onBack, kind = 'standard', styles }: HeaderBa
       >
         <Ionicons name="chevron-back" size={BACK_GLYPH_SIZE} color={iconStyle.color} style={iconStyle} />
       </TouchableOpacity>
-      <Text style={styles?.text_header_title ?? sheet.text_header_title} numberOfLines={1} role="heading">
-        {title}
-      </Text>
+      <ScreenHeading
+        title={title}
+        style={styles?.text_header_title ?? sheet.text_header_title}
+        numberOfLines={1}
+      />
       <Text />
     </View>
   );

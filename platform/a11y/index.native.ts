@@ -20,3 +20,8 @@ export const fieldProps: A11yApi['fieldProps'] = (kind) => ({
   // The phone keypad, which has "+".
   keyboardType: kind === 'tel' ? 'phone-pad' : 'default',
 });
+
+export const screenTitleProps: A11yApi['screenTitleProps'] = {};
+
+// A phone's screen reader starts on a newly shown screen by itself.
+export const focusTitle: A11yApi['focusTitle'] = () => {};

@@ -45,3 +45,14 @@ export const fieldProps: A11yApi['fieldProps'] = (kind, isInvalid) => ({
   ...(kind === 'tel' ? { inputMode: 'tel' } : {}),
   'aria-invalid': isInvalid,
 });
+
+// Focusable from code only (never a Tab stop), and marked so the focus ring
+// leaves it alone: it is no control.
+export const screenTitleProps: A11yApi['screenTitleProps'] = { tabIndex: -1, dataSet: { screenTitle: '' } };
+
+export const focusTitle: A11yApi['focusTitle'] = (title) => {
+  if (!(title instanceof HTMLElement)) return;
+  // Not while an alert holds the focus: it gives it back where it was.
+  if (document.activeElement?.closest('dialog[open]')) return;
+  title.focus({ preventScroll: true });
+};

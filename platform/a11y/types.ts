@@ -17,6 +17,10 @@ export type A11yApi = {
    * readers.
    */
   radioKeyProps: (isChecked: boolean, onPress: () => void, onStep: (step: 1 | -1) => void) => ExtraProps;
+  /** Props of a screen's title, which takes the focus when its screen comes into view. */
+  screenTitleProps: ExtraProps;
+  /** Moves the focus to a screen's title (a Text's ref); does nothing where screen readers follow by themselves. */
+  focusTitle: (title: unknown) => void;
   /** The autofill hint and keyboard of a field, and whether it is marked invalid. */
   fieldProps: (kind: FieldKind, isInvalid: boolean) => ExtraProps;
 };

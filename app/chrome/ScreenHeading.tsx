@@ -1,0 +1,44 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { focusTitle, screenTitleProps } from '../../platform/a11y';
+
+export type ScreenHeadingProps = {
+  title: string;
+  /** Out of sight, for screens whose design shows no title of their own. */
+  isHidden?: boolean;
+  style?: StyleProp<TextStyle>;
+  numberOfLines?: number;
+};
+
+/**
+ * A screen's title as a heading. Each time its screen comes into view, the
+ * focus moves to it, so keyboard and screen reader users start on the new
+ * screen rather than on a control of the one they left.
+ */
+export function ScreenHeading({ title, isHidden = false, style, numberOfLines }: ScreenHeadingProps) {
+  const heading = useRef<Text>(null);
+  useFocusEffect(
+    useCallback(() => {
+      focusTitle(heading.current);
+    }, []),
+  );
+  return (
+    <Text
+      ref={heading}
+      role="heading"
+      style={isHidden ? styles.hidden : style}
+      numberOfLines={numberOfLines}
+      {...screenTitleProps}
+    >
+      {title}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Read out, never seen.
+  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', color: 'transparent' },
+});
