@@ -1,5 +1,4 @@
-import { Linking } from 'react-native';
-
+import { handOff } from '../handOff';
 import { logError } from '../log';
 import type { DialerApi } from './types';
 import { telUri } from './telUri';
@@ -7,12 +6,12 @@ import { telUri } from './telUri';
 // tel: rather than telprompt:, so iOS asks for no extra confirmation in the app.
 export const callNumber: DialerApi['callNumber'] = async (number) => {
   const uri = telUri(number);
-  if (uri === 'tel:' || uri === 'tel:+') {
+  if (!/\d/.test(uri.split(',')[0])) {
     logError(`Cannot call "${number}": it holds no digits`);
     return;
   }
   try {
-    await Linking.openURL(uri);
+    await handOff(uri);
   } catch (error) {
     logError(`Calling ${uri} failed: ${error instanceof Error ? error.message : String(error)}`);
   }

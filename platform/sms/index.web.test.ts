@@ -24,3 +24,19 @@ test('opens the sms: link once and leaves no anchor behind', async () => {
   expect(document.querySelectorAll('a')).toHaveLength(0);
   click.mockRestore();
 });
+
+test('leaves the page where it is: the link is clicked, not the address changed', async () => {
+  const before = window.location.href;
+  const clicked: string[] = [];
+  const click = jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+    this: HTMLAnchorElement,
+  ) {
+    clicked.push(
+      `${this.href} hidden=${String(this.hidden)} in page=${String(document.body.contains(this))}`,
+    );
+  });
+  await sendSms('Hi');
+  expect(clicked).toEqual(['sms:?&body=Hi hidden=true in page=true']);
+  expect(window.location.href).toBe(before);
+  click.mockRestore();
+});

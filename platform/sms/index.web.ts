@@ -1,3 +1,4 @@
+import { handOff } from '../handOff';
 import { smsLink } from './smsLink';
 import type { SmsApi } from './types';
 
@@ -5,12 +6,7 @@ import type { SmsApi } from './types';
 // happened next, so completion is always unknown.
 export const sendSms: SmsApi['sendSms'] = async (message) => {
   try {
-    const anchor = document.createElement('a');
-    anchor.href = smsLink(message);
-    anchor.rel = 'noopener';
-    document.body.appendChild(anchor);
-    anchor.click();
-    anchor.remove();
+    await handOff(smsLink(message));
     return { completed: 'unknown', cancelled: false, error: '' };
   } catch (error) {
     return {
