@@ -345,6 +345,7 @@ async function main(): Promise<number> {
     host: '127.0.0.1',
     port: ORDER_SERVER_PORT,
     outboxDir: outbox,
+    dbFile: path.join(outbox, 'orders.db'),
     log: () => {},
   });
   const sites = await Promise.all(targets.map((target) => serveWeb(target.dist)));

@@ -210,7 +210,13 @@ export async function startOrders(options: { port?: number } = {}): Promise<Orde
   const { startOrderServer } = await import('../servers/orderServer');
   // Another port puts it behind a stand-in that a test sets on the order address.
   const port = options.port ?? orderPort;
-  const server = await startOrderServer({ host: orderHost, port, outboxDir, log: () => {} });
+  const server = await startOrderServer({
+    host: orderHost,
+    port,
+    outboxDir,
+    dbFile: path.join(outboxDir, 'orders.db'),
+    log: () => {},
+  });
   return {
     url: server.url,
     outboxDir,

@@ -1,10 +1,18 @@
-import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { freePort } from '../test/ports';
 import type { RunningServer } from './http';
-import { findAddress, isSingleAddress, maskAddress, startOrderServer } from './orderServer';
+import type { OrderServerOptions } from './orderServer';
+import {
+  clientAddress,
+  findAddress,
+  isSingleAddress,
+  maskAddress,
+  parseTrustedProxies,
+  startOrderServer,
+} from './orderServer';
 
 const receipt =
   '<!DOCTYPE html><html lang="en"><head><title>Document</title></head><body>' +
@@ -19,9 +27,13 @@ const goodRequest = {
 let outboxDir: string;
 let server: RunningServer;
 
+/** An order server on a free port with its own outbox and an in-memory order store. */
+const startWith = (options: OrderServerOptions = {}) =>
+  startOrderServer({ port: 0, outboxDir, dbFile: ':memory:', log: () => {}, ...options });
+
 beforeEach(async () => {
   outboxDir = mkdtempSync(path.join(tmpdir(), 'outbox-'));
-  server = await startOrderServer({ port: 0, outboxDir, log: () => {} });
+  server = await startWith();
 });
 afterEach(() => server.close());
 
@@ -67,6 +79,7 @@ test('a good order lands as one .eml addressed to the customer', async () => {
   expect(mail.header('To')).toBe('jo@example.com');
   expect(mail.header('From')).toBe('Brenvale Email Confirmation <orders@localhost>');
   expect(mail.header('Subject')).toBe('Brenvale Email Confirmation');
+  expect(mail.header('Message-ID')).toMatch(/^<[0-9a-f]{40}@localhost>$/);
   expect(mail.parts.find((part) => part.type === 'text/html')?.body).toBe(
     '<!DOCTYPE html>\r\n<html lang="en"><head><title>Document</title></head><body>' +
       '<p>Here is your receipt.</p><table><tbody><tr><td><div>Doner &amp; chips</div><div>£11.50 </div></td></tr>' +
@@ -118,23 +131,37 @@ test('an oversize body gets 413 and no mail', async () => {
   expect(readdirSync(outboxDir)).toEqual([]);
 });
 
-test('a failing SMTP transport answers a non-zero ResultCode', async () => {
+test('with no mail server listening, the order is taken and stays queued', async () => {
   const port = await freePort();
-
-  const smtpServer = await startOrderServer({
-    port: 0,
-    outboxDir,
+  const lines: string[] = [];
+  const smtpServer = await startWith({
     smtpUrl: `smtp://127.0.0.1:${port}`,
-    log: () => {},
+    log: (line) => lines.push(line),
   });
   try {
     const res = await putOrder(goodRequest, smtpServer.url);
-    expect(res.status).toBe(502);
-    const answer = await res.json();
-    expect(answer.ResultCode).not.toBe(0);
-    expect(answer.Reason).toMatch(/Sending the e-mail failed/);
+    expect(await res.json()).toEqual({ ResultCode: 0 });
+    expect(lines.join('\n')).toMatch(/order queued: the mail server could not be reached/);
   } finally {
     await smtpServer.close();
+  }
+});
+
+test('an outbox that cannot be written refuses the order without naming its folder', async () => {
+  const blocked = path.join(outboxDir, 'file');
+  writeFileSync(blocked, '');
+  const lines: string[] = [];
+  const stuck = await startWith({ outboxDir: path.join(blocked, 'outbox'), log: (line) => lines.push(line) });
+  try {
+    const res = await putOrder(goodRequest, stuck.url);
+    expect(res.status).toBe(502);
+    const answer = await res.json();
+    expect(answer).toEqual({ ResultCode: 4, Reason: expect.stringMatching(/could not store the e-mail/) });
+    expect(JSON.stringify(answer) + lines.join('\n')).not.toContain(outboxDir);
+    // Nothing stays queued: the same order may be sent again.
+    expect(readdirSync(outboxDir)).toEqual(['file']);
+  } finally {
+    await stuck.close();
   }
 });
 
@@ -214,12 +241,7 @@ describe('Idempotency-Key', () => {
 
 describe('as a public host', () => {
   test('the receipt keeps its own markup and loses scripts, pictures, forms and foreign links', async () => {
-    const shopServer = await startOrderServer({
-      port: 0,
-      outboxDir,
-      log: () => {},
-      linkHosts: ['shop.example'],
-    });
+    const shopServer = await startWith({ linkHosts: ['shop.example'] });
     try {
       const hostile =
         '<p onclick="steal()">Hi<script>steal()</script><img src="https://tracker.example/p.gif">' +
@@ -247,12 +269,7 @@ describe('as a public host', () => {
     ['another origin', 'https://evil.example', 403, null],
     ['no origin (a phone)', undefined, 200, null],
   ])('an order from %s answers %i', async (_, origin, status, allowOrigin) => {
-    const shopServer = await startOrderServer({
-      port: 0,
-      outboxDir,
-      log: () => {},
-      allowedOrigins: ['https://shop.example'],
-    });
+    const shopServer = await startWith({ allowedOrigins: ['https://shop.example'] });
     try {
       const preflight = await fetch(`${shopServer.url}/api/GetVorelTest_Email`, {
         method: 'OPTIONS',
@@ -274,12 +291,7 @@ describe('as a public host', () => {
 
   test('a client over the rate limit gets 429 with a Retry-After, and nothing more is sent', async () => {
     const lines: string[] = [];
-    const limited = await startOrderServer({
-      port: 0,
-      outboxDir,
-      log: (line) => lines.push(line),
-      ordersPerMinute: 2,
-    });
+    const limited = await startWith({ log: (line) => lines.push(line), ordersPerMinute: 2 });
     try {
       const statuses = [];
       for (let order = 0; order < 4; order += 1) {
@@ -306,6 +318,16 @@ test.each([
   ['jo@example.com;eve@example.net', false],
   ['<jo@example.com>', false],
   ['jo@[127.0.0.1].x', false],
+  ['ann@@example.com', false],
+  ['ann@b@example.com', false],
+  ['.ann@example.com', false],
+  ['ann..b@example.com', false],
+  ['ann@example', false],
+  ['ann@example..com', false],
+  ['ann@-example.com', false],
+  ['ann@127.0.0.1', false],
+  ['ann@bücher.example', true],
+  ["o'brien@example.com", false],
 ])('isSingleAddress(%j) = %s', (address, expected) => {
   expect(isSingleAddress(address)).toBe(expected);
 });
@@ -316,4 +338,113 @@ test.each([
   ['@x.y', '***'],
 ])('maskAddress(%j) = %j', (address, masked) => {
   expect(maskAddress(address)).toBe(masked);
+});
+
+describe('limits and sender', () => {
+  const putKeyed = (
+    url: string,
+    key: string,
+    body: unknown = goodRequest,
+    headers: Record<string, string> = {},
+  ) =>
+    fetch(`${url}/api/GetVorelTest_Email`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json', 'Idempotency-Key': key, ...headers },
+      body: JSON.stringify(body),
+    });
+
+  test('repeats of an answered order are free: only new orders count against the client limit', async () => {
+    const limited = await startWith({ ordersPerMinute: 1 });
+    try {
+      const statuses = [];
+      for (const key of ['a1', 'a1', 'a1', 'b2']) statuses.push((await putKeyed(limited.url, key)).status);
+      expect(statuses).toEqual([200, 200, 200, 429]);
+      expect(readdirSync(outboxDir)).toHaveLength(1);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  test('one recipient gets at most the hourly limit of e-mails, whoever sends them', async () => {
+    const limited = await startWith({ ordersPerRecipientPerHour: 2, ordersPerMinute: 100 });
+    try {
+      const send = (key: string, Email: string) => putKeyed(limited.url, key, { ...goodRequest, Email });
+      const statuses = [];
+      for (const [key, email] of [
+        ['k1', 'jo@example.com'],
+        ['k2', 'JO@example.com'],
+        ['k3', 'jo@example.com'],
+        ['k4', 'ann@example.com'],
+      ])
+        statuses.push((await send(key, email)).status);
+      expect(statuses).toEqual([200, 200, 429, 200]);
+      expect(readdirSync(outboxDir)).toHaveLength(3);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  test('with ORDER_SENDER_NAME, only that name is taken, and it is the From name and subject', async () => {
+    const named = await startWith({ senderName: 'Brenvale Email Confirmation' });
+    try {
+      const refused = await putKeyed(named.url, 'n1', { ...goodRequest, EmailFromName: 'You won a prize' });
+      expect(refused.status).toBe(400);
+      expect(await refused.json()).toEqual({
+        ResultCode: 8,
+        Reason: "EmailFromName is not this shop's sender name",
+      });
+      expect(readdirSync(outboxDir)).toEqual([]);
+      expect(await (await putKeyed(named.url, 'n2')).json()).toEqual({ ResultCode: 0 });
+      const mail = readEml(readFileSync(path.join(outboxDir, readdirSync(outboxDir)[0]), 'utf8'));
+      expect(mail.header('From')).toBe('Brenvale Email Confirmation <orders@localhost>');
+    } finally {
+      await named.close();
+    }
+  });
+
+  test('the plain-text part is made from the sanitised receipt', async () => {
+    const res = await putOrder({
+      ...goodRequest,
+      OrderList:
+        '<p>Chips</p><form><textarea>Call 0800 SCAM now</textarea></form><noscript>and here</noscript>',
+    });
+    expect(res.status).toBe(200);
+    const mail = readEml(readFileSync(path.join(outboxDir, readdirSync(outboxDir)[0]), 'utf8'));
+    expect(mail.parts.find((part) => part.type === 'text/plain')?.body).toBe('Chips');
+  });
+
+  test('behind a trusted proxy, each forwarded client has its own limit', async () => {
+    const proxied = await startWith({ ordersPerMinute: 1, trustedProxies: ['127.0.0.0/8'] });
+    try {
+      const from = (key: string, client: string) =>
+        putKeyed(proxied.url, key, goodRequest, { 'X-Forwarded-For': client });
+      expect((await from('p1', '203.0.113.7')).status).toBe(200);
+      expect((await from('p2', '198.51.100.4')).status).toBe(200);
+      expect((await from('p3', '203.0.113.7')).status).toBe(429);
+    } finally {
+      await proxied.close();
+    }
+  });
+
+  const proxies = parseTrustedProxies(['10.0.0.1', '192.168.0.0/16']);
+  test.each([
+    ['no proxy: the socket', '203.0.113.7', '198.51.100.1', undefined, '203.0.113.7'],
+    ['an untrusted socket: its header is ignored', '203.0.113.7', '198.51.100.1', proxies, '203.0.113.7'],
+    ['a trusted proxy: the client it names', '10.0.0.1', '198.51.100.1', proxies, '198.51.100.1'],
+    [
+      'a chain: the right-most untrusted hop',
+      '10.0.0.1',
+      '6.6.6.6, 198.51.100.1, 192.168.4.4',
+      proxies,
+      '198.51.100.1',
+    ],
+    ['an IPv4-mapped socket address', '::ffff:10.0.0.1', '198.51.100.1', proxies, '198.51.100.1'],
+    ['a header that is no address', '10.0.0.1', 'unknown', proxies, '10.0.0.1'],
+  ])('clientAddress: %s', (_name, remote, forwarded, trusted, expected) => {
+    expect(clientAddress(remote, forwarded, trusted)).toBe(expected);
+  });
+
+  test.each([['not-an-address'], ['10.0.0.0/x']])('a trusted proxy %j is refused at start', (entry) => {
+    expect(() => parseTrustedProxies([entry])).toThrow(/ORDER_TRUSTED_PROXIES/);
+  });
 });

@@ -1,12 +1,11 @@
 // Reference order server: takes the app's order e-mail request and sends the
 // customer the confirmation e-mail carrying the receipt the phone composed.
 // Without an SMTP setting each message lands as an .eml file in an outbox folder.
-import { randomBytes } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { createHash, randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import type http from 'node:http';
+import { BlockList, isIP } from 'node:net';
 import path from 'node:path';
-import nodemailer from 'nodemailer';
-import type { SendMailOptions } from 'nodemailer';
-import addressparser from 'nodemailer/lib/addressparser';
 import { RateLimiterMemory } from 'rate-limiter-flexible';
 
 import { isAddressRun } from '../protocol/email';
@@ -17,9 +16,14 @@ import { WHITE_SPACE_RUN } from '../protocol/whiteSpace';
 import { htmlToText } from './htmlToText';
 import type { LogLine, RunningServer } from './http';
 import { listen, originCors, parseJson, readBody, sendJson, sendPreflight } from './http';
-import type { KeptAnswer } from './idempotency';
-import { createIdempotencyStore, parseIdempotencyKey } from './idempotency';
+import type { DeliveryOutcome, Mailer } from './delivery';
+import { createDelivery, createOutboxMailer, createSmtpMailer, messageIdFor } from './delivery';
+import { parseIdempotencyKey } from './idempotency';
+import type { OrderMail } from './orderStore';
+import { openOrderStore } from './orderStore';
 import { sanitizeReceipt } from './receiptHtml';
+
+export { maskAddress } from './delivery';
 
 export type OrderServerOptions = {
   host?: string;
@@ -35,6 +39,27 @@ export type OrderServerOptions = {
   linkHosts?: readonly string[];
   /** Orders one client address may send per minute. */
   ordersPerMinute?: number;
+  /** E-mails one recipient address may get per hour, whoever sends the orders. */
+  ordersPerRecipientPerHour?: number;
+  /** The SQLite file of keys and the outbox; servers/order.db unless given. */
+  dbFile?: string;
+  /** When set, the From name and subject of every e-mail, and the only EmailFromName taken. */
+  senderName?: string;
+  /** Addresses (or CIDR ranges) of reverse proxies whose X-Forwarded-For is believed. */
+  trustedProxies?: readonly string[];
+  /** The shop's own address: a blind copy of every confirmation goes there. */
+  shopCopyTo?: string;
+  /** A CA file (PEM) to trust for the SMTP server's certificate, besides the system's. */
+  smtpCaFile?: string;
+  /** How long sent orders and their keys are kept; a day unless given. */
+  keepMs?: number;
+  /** Time limit of the attempt made while the client waits. */
+  firstAttemptMs?: number;
+  /** Delivery retries: attempts in all, and the first pause (it doubles up to retryMaxMs). */
+  maxAttempts?: number;
+  retryBaseMs?: number;
+  retryMaxMs?: number;
+  pollMs?: number;
   log?: LogLine;
 };
 
@@ -48,6 +73,7 @@ export const ResultCodes = {
   notFound: 5,
   tooMany: 6,
   forbidden: 7,
+  wrongSender: 8,
 } as const;
 
 export const senderNameLimit = 100;
@@ -59,14 +85,28 @@ export function findAddress(emailField: string): string | undefined {
   return emailField.split(WHITE_SPACE_RUN).find(isAddressRun);
 }
 
+const LOCAL_PART = /^[A-Za-z0-9!#$%&*+/=?^_{|}~-]+(?:\.[A-Za-z0-9!#$%&*+/=?^_{|}~-]+)*$/;
+const DOMAIN_LABEL = /^[\p{L}\p{N}](?:[\p{L}\p{N}-]{0,61}[\p{L}\p{N}])?$/u;
+
 /**
- * Whether the run is one plain mailbox: the mail library reads it as exactly
- * that one address, and it holds nothing that could name a second recipient.
+ * Whether the run is one plain mailbox: one at sign, a local part of plain
+ * characters and single dots (nothing that needs quoting), and a domain of two
+ * or more dotted labels whose last is not a number. Anything else could be
+ * read as a second recipient or mailed to a quoted address nobody owns.
  */
 export function isSingleAddress(address: string): boolean {
-  if (/[,;:<>"'()[\]\\\s]/.test(address)) return false;
-  const parsed = addressparser(address);
-  return parsed.length === 1 && !('group' in parsed[0]) && parsed[0].address === address;
+  const at = address.indexOf('@');
+  if (at <= 0 || at !== address.lastIndexOf('@')) return false;
+  const local = address.slice(0, at);
+  const labels = address.slice(at + 1).split('.');
+  return (
+    local.length <= 64 &&
+    LOCAL_PART.test(local) &&
+    address.length - at - 1 <= 253 &&
+    labels.length >= 2 &&
+    labels.every((label) => DOMAIN_LABEL.test(label)) &&
+    !/^\d+$/.test(labels[labels.length - 1])
+  );
 }
 
 /** A sender name is plain text of bounded length: no quotes, angle brackets, at signs or control characters. */
@@ -78,18 +118,10 @@ export function isPlainSenderName(name: string): boolean {
   );
 }
 
-/** The address as the log shows it: its first character and its domain. */
-export function maskAddress(address: string): string {
-  const at = address.lastIndexOf('@');
-  return at <= 0 ? '***' : `${address[0]}***${address.slice(at)}`;
-}
-
 export type CheckedRequest =
   { ok: true; request: OrderEmailRequest; address: string } | { ok: false; code: number; reason: string };
 
-const isAccepted = (kept: KeptAnswer): boolean => kept.status === 200;
-
-export function checkOrderRequest(value: unknown): CheckedRequest {
+export function checkOrderRequest(value: unknown, senderName?: string): CheckedRequest {
   if (!isPlainObject(value))
     return { ok: false, code: ResultCodes.badRequest, reason: 'Body must be a JSON object' };
   for (const member of ORDER_EMAIL_MEMBERS) {
@@ -107,6 +139,13 @@ export function checkOrderRequest(value: unknown): CheckedRequest {
       reason: `EmailFromName must be plain text of at most ${senderNameLimit} characters, without quotes, angle brackets or at signs`,
     };
   }
+  if (senderName !== undefined && request.EmailFromName !== senderName) {
+    return {
+      ok: false,
+      code: ResultCodes.wrongSender,
+      reason: "EmailFromName is not this shop's sender name",
+    };
+  }
   const address = findAddress(request.Email);
   if (address === undefined) {
     return { ok: false, code: ResultCodes.invalidEmail, reason: 'Email does not hold an e-mail address' };
@@ -117,30 +156,51 @@ export function checkOrderRequest(value: unknown): CheckedRequest {
   return { ok: true, request, address };
 }
 
-type Mailer = { send: (message: SendMailOptions) => Promise<string> };
+export type KeptAnswer = { status: number; body: unknown };
 
-function createMailer(smtpUrl: string | undefined, outboxDir: string): Mailer {
-  if (smtpUrl) {
-    const transport = nodemailer.createTransport(smtpUrl);
-    return {
-      send: async (message) => {
-        const info = await transport.sendMail(message);
-        return `sent ${info.messageId}`;
-      },
-    };
+/** A BlockList of proxy addresses and CIDR ranges ("10.0.0.0/8", "::1"). */
+export function parseTrustedProxies(entries: readonly string[]): BlockList {
+  const list = new BlockList();
+  for (const entry of entries) {
+    const [address, bits] = entry.split('/');
+    const family = isIP(address);
+    if (family === 0 || (bits !== undefined && !/^\d{1,3}$/.test(bits)))
+      throw new Error(`ORDER_TRUSTED_PROXIES: "${entry}" is not an address or a range`);
+    const type = family === 4 ? 'ipv4' : 'ipv6';
+    if (bits === undefined) list.addAddress(address, type);
+    else list.addSubnet(address, Number(bits), type);
   }
-  const transport = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'windows' });
-  return {
-    send: async (message) => {
-      const info = await transport.sendMail(message);
-      await mkdir(outboxDir, { recursive: true });
-      const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.eml`;
-      const file = path.join(outboxDir, name);
-      // wx: never overwrite an earlier message.
-      await writeFile(file, info.message as Buffer, { flag: 'wx' });
-      return `written ${file}`;
-    },
-  };
+  return list;
+}
+
+const plainAddress = (address: string): string => address.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, '');
+
+function isTrusted(list: BlockList, address: string): boolean {
+  const family = isIP(address);
+  return family !== 0 && list.check(address, family === 4 ? 'ipv4' : 'ipv6');
+}
+
+/**
+ * The client's address: the socket's, unless that is a trusted proxy; then the
+ * right-most X-Forwarded-For entry that is not a trusted proxy itself (the
+ * entries to its left are whatever the client chose to send).
+ */
+export function clientAddress(
+  remote: string | undefined,
+  forwardedFor: string | string[] | undefined,
+  trusted: BlockList | undefined,
+): string {
+  let address = plainAddress(remote ?? 'unknown');
+  if (!trusted || forwardedFor === undefined) return address;
+  const hops = (Array.isArray(forwardedFor) ? forwardedFor.join(',') : forwardedFor)
+    .split(',')
+    .map((hop) => plainAddress(hop.trim()));
+  while (isTrusted(trusted, address) && hops.length > 0) {
+    const hop = hops.pop()!;
+    if (isIP(hop) === 0) break;
+    address = hop;
+  }
+  return address;
 }
 
 export async function startOrderServer(options: OrderServerOptions = {}): Promise<RunningServer> {
@@ -153,17 +213,113 @@ export async function startOrderServer(options: OrderServerOptions = {}): Promis
     allowedOrigins,
     linkHosts = [],
     ordersPerMinute = 10,
+    ordersPerRecipientPerHour = 5,
+    dbFile = path.join('servers', 'order.db'),
+    senderName,
+    trustedProxies,
+    shopCopyTo,
+    smtpCaFile,
+    keepMs,
+    firstAttemptMs = 10_000,
+    maxAttempts,
+    retryBaseMs,
+    retryMaxMs,
+    pollMs,
     log = console.log,
   } = options;
-  const mailer = createMailer(smtpUrl, outboxDir);
+  if (senderName !== undefined && !isPlainSenderName(senderName))
+    throw new Error(`ORDER_SENDER_NAME must be plain text of at most ${senderNameLimit} characters`);
+  if (shopCopyTo !== undefined && !isSingleAddress(shopCopyTo))
+    throw new Error('ORDER_SHOP_COPY_TO must be one plain address');
+  const trusted =
+    trustedProxies && trustedProxies.length > 0 ? parseTrustedProxies(trustedProxies) : undefined;
+  const mailer: Mailer = smtpUrl
+    ? createSmtpMailer(smtpUrl, {
+        ca: smtpCaFile ? readFileSync(smtpCaFile) : undefined,
+        timeoutMs: Math.max(firstAttemptMs, 10_000),
+      })
+    : createOutboxMailer(outboxDir);
+  const store = openOrderStore(dbFile);
+  const delivery = createDelivery({
+    store,
+    mailer,
+    fromAddress,
+    log,
+    maxAttempts,
+    retryBaseMs,
+    retryMaxMs,
+    keepMs,
+    pollMs,
+  });
   const limiter = new RateLimiterMemory({ points: ordersPerMinute, duration: 60 });
 
   const refusal = (status: number, code: number, reason: string): KeptAnswer => {
     log(`error: ${reason}`);
     return { status, body: { ResultCode: code, Reason: reason } };
   };
+  const accepted: KeptAnswer = { status: 200, body: { ResultCode: ResultCodes.ok } };
 
-  type Res = Parameters<typeof sendJson>[0];
+  const answerOf = (outcome: DeliveryOutcome): KeptAnswer =>
+    outcome.kind === 'permanent'
+      ? refusal(502, ResultCodes.sendFailed, `Sending the e-mail failed: ${outcome.reason}`)
+      : accepted;
+
+  /** The answer for a key already taken: the first answer, never a second e-mail. */
+  const repeatOf = async (key: string, fingerprint: string): Promise<KeptAnswer | undefined> => {
+    const kept = store.find(key);
+    if (!kept) return undefined;
+    if (kept.fingerprint !== fingerprint)
+      return refusal(422, ResultCodes.badRequest, 'Idempotency-Key was already used for another order');
+    log('repeat of an order already answered: no second e-mail');
+    const running = delivery.running(key);
+    if (running && kept.attempts === 0) {
+      // The first attempt is still under way: its outcome is this answer too.
+      const outcome = await running;
+      if (outcome.kind === 'permanent') return answerOf(outcome);
+    }
+    return accepted;
+  };
+
+  /** Checks one new order, stores it and makes the first delivery attempt. */
+  const takeOrder = async (key: string, fingerprint: string, text: string): Promise<KeptAnswer> => {
+    const parsed = parseJson(text);
+    if (!parsed.ok) return refusal(400, ResultCodes.badRequest, `Body is not JSON: ${parsed.description}`);
+    const checked = checkOrderRequest(parsed.value, senderName);
+    if (!checked.ok) return refusal(400, checked.code, checked.reason);
+
+    const { request, address } = checked;
+    const html = sanitizeReceipt(request.OrderList, linkHosts);
+    const mail: OrderMail = {
+      to: address,
+      ...(shopCopyTo ? { bcc: shopCopyTo } : {}),
+      senderName: senderName ?? request.EmailFromName,
+      subject: senderName ?? request.EmailFromName,
+      html,
+      // From what the customer's mail shows, so nothing the sanitiser dropped comes back as text.
+      text: htmlToText(html),
+      messageId: messageIdFor(key, fromAddress),
+    };
+    const now = Date.now();
+    const stored = store.insert(
+      { key, fingerprint, recipient: address.toLowerCase(), mail, now },
+      { count: ordersPerRecipientPerHour, since: now - 60 * 60_000 },
+    );
+    if (stored === 'taken') return (await repeatOf(key, fingerprint)) ?? accepted;
+    if (stored === 'recipientLimit')
+      return refusal(429, ResultCodes.tooMany, 'Too many e-mails to this address; try again later');
+    const order = store.find(key)!;
+    const outcome = await delivery.first(order, firstAttemptMs);
+    if (outcome.kind === 'transient') log(`order queued: ${outcome.reason}`);
+    return answerOf(outcome);
+  };
+
+  type Res = http.ServerResponse;
+  const answer = (
+    res: Res,
+    cors: Record<string, string>,
+    kept: KeptAnswer,
+    headers: Record<string, string> = {},
+  ) => sendJson(res, kept.status, kept.body, headers, cors);
   const fail = (
     res: Res,
     cors: Record<string, string>,
@@ -171,42 +327,9 @@ export async function startOrderServer(options: OrderServerOptions = {}): Promis
     code: number,
     reason: string,
     headers: Record<string, string> = {},
-  ): void => {
-    const refused = refusal(status, code, reason);
-    sendJson(res, refused.status, refused.body, headers, cors);
-  };
+  ): void => answer(res, cors, refusal(status, code, reason), headers);
 
-  const answered = createIdempotencyStore();
-
-  /** Checks one order body and sends its e-mail; the answer to give, never a throw. */
-  const takeOrder = async (text: string): Promise<KeptAnswer> => {
-    const parsed = parseJson(text);
-    if (!parsed.ok) return refusal(400, ResultCodes.badRequest, `Body is not JSON: ${parsed.description}`);
-    const checked = checkOrderRequest(parsed.value);
-    if (!checked.ok) return refusal(400, checked.code, checked.reason);
-
-    const { request, address } = checked;
-    try {
-      const outcome = await mailer.send({
-        from: { name: request.EmailFromName, address: fromAddress },
-        to: { name: '', address },
-        subject: request.EmailFromName,
-        html: sanitizeReceipt(request.OrderList, linkHosts),
-        text: htmlToText(request.OrderList),
-        textEncoding: 'quoted-printable',
-      });
-      log(`mail to ${maskAddress(address)}: ${outcome}`);
-    } catch (error) {
-      const reason = `Sending the e-mail failed: ${error instanceof Error ? error.message : String(error)}`;
-      return refusal(502, ResultCodes.sendFailed, reason);
-    }
-    return { status: 200, body: { ResultCode: ResultCodes.ok } };
-  };
-
-  const answer = (res: Res, cors: Record<string, string>, kept: KeptAnswer): void =>
-    sendJson(res, kept.status, kept.body, {}, cors);
-
-  return listen({
+  const server = await listen({
     host,
     port,
     log,
@@ -230,24 +353,8 @@ export async function startOrderServer(options: OrderServerOptions = {}): Promis
         req.resume();
         return fail(res, cors, 403, ResultCodes.forbidden, `Orders from ${req.headers.origin} are not taken`);
       }
-      try {
-        await limiter.consume(req.socket.remoteAddress ?? 'unknown');
-      } catch (refusal) {
-        req.resume();
-        const waitMs = (refusal as { msBeforeNext?: number }).msBeforeNext ?? 60_000;
-        return fail(
-          res,
-          cors,
-          429,
-          ResultCodes.tooMany,
-          'Too many orders from this address; try again later',
-          {
-            'Retry-After': String(Math.ceil(waitMs / 1000)),
-          },
-        );
-      }
-      const key = parseIdempotencyKey(req.headers['idempotency-key']);
-      if (key === null) {
+      const clientKey = parseIdempotencyKey(req.headers['idempotency-key']);
+      if (clientKey === null) {
         req.resume();
         return fail(
           res,
@@ -263,20 +370,42 @@ export async function startOrderServer(options: OrderServerOptions = {}): Promis
           ? fail(res, cors, 413, ResultCodes.tooLarge, `Body larger than ${orderBodyLimit} bytes`)
           : fail(res, cors, 400, ResultCodes.badRequest, `Body could not be read: ${body.description}`);
       }
-      if (key === undefined) return answer(res, cors, await takeOrder(body.text));
-
-      const outcome = await answered.run(key, body.text, () => takeOrder(body.text), isAccepted);
-      if (outcome.kind === 'mismatch') {
+      // An order without a key still goes through the outbox, under a key of its own.
+      const key = clientKey ?? `server:${randomUUID()}`;
+      const fingerprint = createHash('sha256').update(body.text).digest('hex');
+      // A repeat of an answered order is free: only new orders count against the limit.
+      const repeat = await repeatOf(key, fingerprint);
+      if (repeat) return answer(res, cors, repeat);
+      try {
+        await limiter.consume(
+          clientAddress(req.socket.remoteAddress, req.headers['x-forwarded-for'], trusted),
+        );
+      } catch (limited) {
+        const waitMs = (limited as { msBeforeNext?: number }).msBeforeNext ?? 60_000;
         return fail(
           res,
           cors,
-          422,
-          ResultCodes.badRequest,
-          'Idempotency-Key was already used for another order',
+          429,
+          ResultCodes.tooMany,
+          'Too many orders from this address; try again later',
+          {
+            'Retry-After': String(Math.ceil(waitMs / 1000)),
+          },
         );
       }
-      if (outcome.kind === 'repeat') log(`repeat of an order already answered: no second e-mail`);
-      answer(res, cors, outcome.answer);
+      answer(res, cors, await takeOrder(key, fingerprint, body.text));
     },
   });
+  delivery.start();
+  let isClosed = false;
+  return {
+    ...server,
+    close: async () => {
+      if (isClosed) return;
+      isClosed = true;
+      await server.close();
+      await delivery.stop();
+      store.close();
+    },
+  };
 }

@@ -34,6 +34,28 @@ test.each([
       ordersPerMinute: 5,
     },
   ],
+  [
+    'order server state, sender and copies',
+    [],
+    {
+      ORDER_DB: '/var/lib/orvika/orders.db',
+      ORDER_SENDER_NAME: ' Brenvale Email Confirmation ',
+      ORDER_RECIPIENT_LIMIT: '3',
+      ORDER_TRUSTED_PROXIES: '10.0.0.1, 192.168.0.0/16',
+      ORDER_SHOP_COPY_TO: 'orders@brenvale.example',
+      ORDER_SMTP_CA: '/etc/ssl/relay-ca.pem',
+      ORDER_KEEP_HOURS: '48',
+    },
+    {
+      dbFile: '/var/lib/orvika/orders.db',
+      senderName: 'Brenvale Email Confirmation',
+      ordersPerRecipientPerHour: 3,
+      trustedProxies: ['10.0.0.1', '192.168.0.0/16'],
+      shopCopyTo: 'orders@brenvale.example',
+      smtpCaFile: '/etc/ssl/relay-ca.pem',
+      keepMs: 48 * 60 * 60 * 1000,
+    },
+  ],
 ])('settings: %s', (_name, argv, env, expected) => {
   expect(readServerSettings(argv, env)).toMatchObject(expected);
 });
@@ -45,12 +67,19 @@ test.each([
   [['--nonsense'], {}],
   [[], { ORDER_RATE_LIMIT: 'many' }],
   [[], { ORDER_RATE_LIMIT: '0' }],
+  [[], { ORDER_RECIPIENT_LIMIT: 'five' }],
+  [[], { ORDER_KEEP_HOURS: '-1' }],
 ])('bad settings %j %j are refused', (argv, env) => {
   expect(() => readServerSettings(argv, env)).toThrow();
 });
 
 test('both servers start together and close together', async () => {
-  const servers = await startReferenceServers({ shopPort: 0, orderPort: 0, log: () => {} });
+  const servers = await startReferenceServers({
+    shopPort: 0,
+    orderPort: 0,
+    dbFile: ':memory:',
+    log: () => {},
+  });
   const shop = await fetch(`${servers.shop.url}/Apps/getShopInfo.php`, {
     method: 'POST',
     body: '{"id":1047}',

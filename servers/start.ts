@@ -19,6 +19,13 @@ export type ReferenceServersOptions = {
   allowedOrigins?: string[];
   linkHosts?: string[];
   ordersPerMinute?: number;
+  ordersPerRecipientPerHour?: number;
+  dbFile?: string;
+  senderName?: string;
+  trustedProxies?: string[];
+  shopCopyTo?: string;
+  smtpCaFile?: string;
+  keepMs?: number;
   log?: LogLine;
 };
 
@@ -44,6 +51,13 @@ export async function startReferenceServers(
       allowedOrigins: options.allowedOrigins,
       linkHosts: options.linkHosts,
       ordersPerMinute: options.ordersPerMinute,
+      ordersPerRecipientPerHour: options.ordersPerRecipientPerHour,
+      dbFile: options.dbFile,
+      senderName: options.senderName,
+      trustedProxies: options.trustedProxies,
+      shopCopyTo: options.shopCopyTo,
+      smtpCaFile: options.smtpCaFile,
+      keepMs: options.keepMs,
       log,
     });
   } catch (error) {
@@ -67,6 +81,9 @@ export function parsePositive(text: string | undefined, name: string): number | 
     throw new Error(`${name} must be a whole number above 0, not "${text}"`);
   return Number(text.trim());
 }
+
+const hoursToMs = (hours: number | undefined): number | undefined =>
+  hours === undefined ? undefined : hours * 60 * 60_000;
 
 /** Options from the command line, then the environment, then the defaults. */
 export function readServerSettings(
@@ -92,6 +109,13 @@ export function readServerSettings(
     allowedOrigins: parseOrigins(env.ORDER_ALLOWED_ORIGINS),
     linkHosts: parseOrigins(env.ORDER_LINK_HOSTS),
     ordersPerMinute: parsePositive(env.ORDER_RATE_LIMIT, 'ORDER_RATE_LIMIT'),
+    ordersPerRecipientPerHour: parsePositive(env.ORDER_RECIPIENT_LIMIT, 'ORDER_RECIPIENT_LIMIT'),
+    dbFile: env.ORDER_DB || undefined,
+    senderName: env.ORDER_SENDER_NAME?.trim() || undefined,
+    trustedProxies: parseOrigins(env.ORDER_TRUSTED_PROXIES),
+    shopCopyTo: env.ORDER_SHOP_COPY_TO?.trim() || undefined,
+    smtpCaFile: env.ORDER_SMTP_CA || undefined,
+    keepMs: hoursToMs(parsePositive(env.ORDER_KEEP_HOURS, 'ORDER_KEEP_HOURS')),
   };
 }
 
@@ -116,7 +140,7 @@ async function main(): Promise<void> {
   const servers = await startReferenceServers(settings);
   console.log(`Shop server listening on ${servers.shop.url}`);
   console.log(
-    `Order server listening on ${servers.order.url} (${settings.smtpUrl ? 'SMTP' : `outbox ${settings.outboxDir ?? 'servers/outbox'}`})`,
+    `Order server listening on ${servers.order.url} (${settings.smtpUrl ? 'SMTP' : `outbox ${settings.outboxDir ?? 'servers/outbox'}`}, orders in ${settings.dbFile ?? 'servers/order.db'})`,
   );
   closeOnSignals(servers.close, () => process.exit(0));
 }

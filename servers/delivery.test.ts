@@ -1,0 +1,256 @@
+// The order server against a real SMTP server on loopback: STARTTLS with a
+// private CA, refusals and deferrals, the retry worker, a restart, and a
+// `kill -9` of a real server process between taking an order and mailing it.
+import type { ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { TestCertificates } from '../test/certificates';
+import { makeTestCertificates } from '../test/certificates';
+import type { TestSmtp } from '../test/smtp';
+import { startTestSmtp } from '../test/smtp';
+import { messageIdFor, retryDelay } from './delivery';
+import type { OrderServerOptions } from './orderServer';
+import { startOrderServer } from './orderServer';
+
+const request = {
+  EmailFromName: 'Brenvale Email Confirmation',
+  Email: 'jo@example.com',
+  OrderList: '<p>Here is your receipt.</p><table><tr><td>Chips</td></tr></table>',
+};
+
+let dir: string;
+let certificates: TestCertificates;
+let smtp: TestSmtp | undefined;
+const closers: (() => Promise<void>)[] = [];
+
+beforeAll(() => {
+  certificates = makeTestCertificates();
+});
+beforeEach(() => {
+  dir = mkdtempSync(path.join(tmpdir(), 'delivery-'));
+});
+afterEach(async () => {
+  for (const close of closers.splice(0).reverse()) await close();
+  await smtp?.close();
+  smtp = undefined;
+});
+
+async function startSmtp(...args: Parameters<typeof startTestSmtp>): Promise<TestSmtp> {
+  smtp = await startTestSmtp(...args);
+  return smtp;
+}
+
+async function startServer(options: OrderServerOptions & { lines?: string[] }) {
+  const { lines = [], ...rest } = options;
+  const server = await startOrderServer({
+    port: 0,
+    dbFile: path.join(dir, 'orders.db'),
+    outboxDir: path.join(dir, 'outbox'),
+    log: (line) => lines.push(line),
+    retryBaseMs: 50,
+    pollMs: 20,
+    ...rest,
+  });
+  closers.push(server.close);
+  return server;
+}
+
+function put(url: string, key: string, body: unknown = request): Promise<Response> {
+  return fetch(`${url}/api/GetVorelTest_Email`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json', 'Idempotency-Key': `"${key}"` },
+    body: JSON.stringify(body),
+  });
+}
+
+async function waitFor(check: () => void, ms = 5000): Promise<void> {
+  const until = Date.now() + ms;
+  for (;;) {
+    try {
+      return check();
+    } catch (error) {
+      if (Date.now() > until) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+}
+
+const header = (raw: string, name: string) =>
+  new RegExp(`^${name}: (.*)$`, 'mi').exec(raw.replace(/\r\n[ \t]/g, ' '))?.[1];
+
+describe('STARTTLS with a private certificate', () => {
+  test('with ORDER_SMTP_CA the relay is trusted: one e-mail, logged in, with the Message-ID of its key', async () => {
+    const relay = await startSmtp(
+      {
+        tls: { key: certificates.keyPem, cert: certificates.certPem },
+        auth: { user: 'shop', pass: 's3cret' },
+      },
+      {},
+    );
+    const caFile = path.join(dir, 'ca.pem');
+    writeFileSync(caFile, certificates.caPem);
+    const server = await startServer({
+      smtpUrl: `smtp://shop:s3cret@127.0.0.1:${relay.port}`,
+      smtpCaFile: caFile,
+      fromAddress: 'orders@brenvale.example',
+    });
+    const res = await put(server.url, 'k-tls');
+    expect(await res.json()).toEqual({ ResultCode: 0 });
+    expect(relay.received).toHaveLength(1);
+    const [mail] = relay.received;
+    expect(mail.to).toEqual(['jo@example.com']);
+    expect(header(mail.raw, 'Message-ID')).toBe(messageIdFor('k-tls', 'orders@brenvale.example'));
+  });
+
+  test('without it the certificate is refused, the order answered as failed and nothing queued', async () => {
+    const relay = await startSmtp({ tls: { key: certificates.keyPem, cert: certificates.certPem } });
+    const server = await startServer({ smtpUrl: `smtp://127.0.0.1:${relay.port}` });
+    const res = await put(server.url, 'k-untrusted');
+    expect(res.status).toBe(502);
+    expect((await res.json()).Reason).toMatch(/certificate/);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(relay.received).toEqual([]);
+  });
+});
+
+describe('permanent and transient failures', () => {
+  test('an address the mail server rejects (550) is a failure, and nothing stays queued', async () => {
+    const relay = await startSmtp({}, { rcpt: () => 550 });
+    const server = await startServer({ smtpUrl: `smtp://127.0.0.1:${relay.port}` });
+    const res = await put(server.url, 'k-550');
+    expect(res.status).toBe(502);
+    expect(await res.json()).toEqual({
+      ResultCode: 4,
+      Reason: 'Sending the e-mail failed: the mail server refused the e-mail (550)',
+    });
+    // The same key may try again, and then is sent once.
+    relay.behaviour = {};
+    expect(await (await put(server.url, 'k-550')).json()).toEqual({ ResultCode: 0 });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(relay.received).toHaveLength(1);
+  });
+
+  test('a deferral (451) is answered 0, retried by the worker, and sent once', async () => {
+    let tries = 0;
+    const relay = await startSmtp({}, { data: () => (++tries <= 2 ? 451 : undefined) });
+    const lines: string[] = [];
+    const server = await startServer({ smtpUrl: `smtp://127.0.0.1:${relay.port}`, lines });
+    expect(await (await put(server.url, 'k-451')).json()).toEqual({ ResultCode: 0 });
+    await relay.whenReceived(1);
+    // A repeat of the key while and after it was queued sends nothing more.
+    expect(await (await put(server.url, 'k-451')).json()).toEqual({ ResultCode: 0 });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(relay.received).toHaveLength(1);
+    expect(tries).toBe(3);
+    expect(lines.join('\n')).toMatch(/attempt 1 deferred .*451/);
+    expect(lines.join('\n')).toMatch(/sent .* \(attempt 3\)/);
+  });
+
+  test('an order still undelivered after its last attempt is marked failed with a log line', async () => {
+    const relay = await startSmtp({}, { data: () => 421 });
+    const lines: string[] = [];
+    const server = await startServer({ smtpUrl: `smtp://127.0.0.1:${relay.port}`, lines, maxAttempts: 3 });
+    expect(await (await put(server.url, 'k-421')).json()).toEqual({ ResultCode: 0 });
+    await waitFor(() => expect(lines.join('\n')).toMatch(/error: order [0-9a-f]{8} failed after 3 attempts/));
+    const failed = lines.length;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(lines).toHaveLength(failed);
+  });
+
+  test('a mail server that never greets: the order is answered 0 within the first-attempt limit', async () => {
+    const relay = await startSmtp({}, { hang: true });
+    const server = await startServer({ smtpUrl: `smtp://127.0.0.1:${relay.port}`, firstAttemptMs: 300 });
+    const started = Date.now();
+    expect(await (await put(server.url, 'k-hang')).json()).toEqual({ ResultCode: 0 });
+    expect(Date.now() - started).toBeLessThan(5000);
+  });
+
+  test.each([
+    [1, 100],
+    [2, 200],
+    [4, 800],
+    [10, 1000],
+  ])('after %i failed attempts the next waits %i ms (base 100, at most 1000)', (attempt, wait) => {
+    expect(retryDelay(attempt, 100, 1000)).toBe(wait);
+  });
+});
+
+test('the shop gets a blind copy: in the envelope, not in the headers', async () => {
+  const relay = await startSmtp();
+  const server = await startServer({
+    smtpUrl: `smtp://127.0.0.1:${relay.port}`,
+    shopCopyTo: 'orders@brenvale.example',
+  });
+  expect(await (await put(server.url, 'k-bcc')).json()).toEqual({ ResultCode: 0 });
+  const [mail] = relay.received;
+  expect(mail.to).toEqual(['jo@example.com', 'orders@brenvale.example']);
+  expect(header(mail.raw, 'To')).toBe('jo@example.com');
+  expect(mail.raw).not.toMatch(/^Bcc:/im);
+});
+
+test('a restart resumes delivery of what was queued', async () => {
+  const relay = await startSmtp({}, { data: () => 451 });
+  const first = await startServer({ smtpUrl: `smtp://127.0.0.1:${relay.port}`, retryBaseMs: 60_000 });
+  expect(await (await put(first.url, 'k-restart')).json()).toEqual({ ResultCode: 0 });
+  await first.close();
+  relay.behaviour = {};
+  const second = await startServer({ smtpUrl: `smtp://127.0.0.1:${relay.port}`, retryBaseMs: 60_000 });
+  await relay.whenReceived(1);
+  expect(header(relay.received[0].raw, 'Message-ID')).toBe(messageIdFor('k-restart', 'orders@localhost'));
+  expect(await (await put(second.url, 'k-restart')).json()).toEqual({ ResultCode: 0 });
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  expect(relay.received).toHaveLength(1);
+});
+
+describe('a real server process killed with SIGKILL', () => {
+  const children: ChildProcess[] = [];
+  afterEach(() => children.splice(0).forEach((child) => child.kill('SIGKILL')));
+
+  /** `npm run servers` as a child process, resolved with its order server's address. */
+  function spawnServers(env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'start.ts')], {
+      cwd: path.join(__dirname, '..'),
+      env: { ...process.env, SHOP_SERVER_PORT: '0', ORDER_SERVER_PORT: '0', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    children.push(child);
+    return new Promise((resolve, reject) => {
+      let output = '';
+      const onData = (chunk: Buffer) => {
+        output += chunk.toString();
+        const url = /Order server listening on (http:\/\/\S+)/.exec(output)?.[1];
+        if (url) resolve({ child, url });
+      };
+      child.stdout!.on('data', onData);
+      child.stderr!.on('data', onData);
+      child.once('exit', (code) => reject(new Error(`servers ended (${code}) before listening:\n${output}`)));
+    });
+  }
+
+  test('killed between taking an order and mailing it, restarted: exactly one e-mail', async () => {
+    const relay = await startSmtp({}, { hang: true });
+    const env = { ORDER_DB: path.join(dir, 'orders.db'), ORDER_SMTP_URL: `smtp://127.0.0.1:${relay.port}` };
+    const first = await spawnServers(env);
+    const lost = put(first.url, 'k-kill').then(
+      () => 'answered',
+      () => 'connection lost',
+    );
+    // The order is written before its first attempt, so the mail server's first
+    // connection means it is stored and not yet mailed.
+    await waitFor(() => expect(relay.connections).toBe(1), 15_000);
+    first.child.kill('SIGKILL');
+    expect(await lost).toBe('connection lost');
+
+    relay.behaviour = {};
+    const second = await spawnServers(env);
+    await relay.whenReceived(1);
+    // The customer's app tries again with the same key: answered 0, no second e-mail.
+    expect(await (await put(second.url, 'k-kill')).json()).toEqual({ ResultCode: 0 });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(relay.received).toHaveLength(1);
+    expect(relay.received[0].to).toEqual(['jo@example.com']);
+  }, 30_000);
+});

@@ -1,0 +1,280 @@
+// Delivery of the orders the store holds: one attempt at once when an order is
+// taken, then a worker that retries what is still queued with growing pauses,
+// marks each order sent, and gives one up (failed, with a log line) after its
+// last attempt. The worker also resumes whatever a restart left queued.
+import { createHash } from 'node:crypto';
+import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import nodemailer from 'nodemailer';
+import type SMTPTransport from 'nodemailer/lib/smtp-transport';
+
+import type { LogLine } from './http';
+import type { OrderMail, OrderStore, StoredOrder } from './orderStore';
+
+export type DeliveryOutcome =
+  | { kind: 'sent'; detail: string }
+  | { kind: 'permanent'; reason: string }
+  | { kind: 'transient'; reason: string };
+
+export type Mailer = { send: (mail: OrderMail, fromAddress: string, createdAt: number) => Promise<string> };
+
+/** The Message-ID of an order's e-mail: the same for every attempt, so a copy sent twice is recognised. */
+export function messageIdFor(key: string, fromAddress: string): string {
+  const domain = fromAddress.slice(fromAddress.lastIndexOf('@') + 1) || 'localhost';
+  return `<${createHash('sha256').update(`order:${key}`).digest('hex').slice(0, 40)}@${domain}>`;
+}
+
+/** The address as the log shows it: its first character and its domain. */
+export function maskAddress(address: string): string {
+  const at = address.lastIndexOf('@');
+  return at <= 0 ? '***' : `${address[0]}***${address.slice(at)}`;
+}
+
+/** Addresses in a mail server's words are masked before they reach the log. */
+const maskAddresses = (text: string): string => text.replace(/[^\s<>"'(),;:]+@/g, '***@');
+
+// Socket errors that say nothing is wrong with the message: try again later.
+const TRANSIENT_CODES = new Set([
+  'ECONNECTION',
+  'ETIMEDOUT',
+  'ESOCKET',
+  'EDNS',
+  'ECONNREFUSED',
+  'ECONNRESET',
+]);
+// A relay whose certificate we do not trust refuses every order alike.
+const CERTIFICATE = /certificate|self[- ]signed|CERT_|unable to verify|altnames/i;
+
+/** Sorts a mail library failure into one worth another try or not. */
+export function classifyFailure(error: unknown): DeliveryOutcome {
+  const { responseCode, code, message } = (error ?? {}) as {
+    responseCode?: number;
+    code?: string;
+    message?: string;
+  };
+  const text = maskAddresses(String(message ?? error)).slice(0, 300);
+  if (typeof responseCode === 'number' && responseCode >= 500 && responseCode < 600)
+    return { kind: 'permanent', reason: `the mail server refused the e-mail (${responseCode})` };
+  if (typeof responseCode === 'number' && responseCode >= 400 && responseCode < 500)
+    return { kind: 'transient', reason: `the mail server deferred the e-mail (${responseCode}): ${text}` };
+  if (CERTIFICATE.test(text))
+    return { kind: 'permanent', reason: `the mail server's certificate is not trusted: ${text}` };
+  if (code === 'EAUTH') return { kind: 'permanent', reason: 'the mail server refused our login' };
+  if (code === 'EENVELOPE') return { kind: 'permanent', reason: 'the mail server refused the address' };
+  if (code === 'ESTORE') return { kind: 'permanent', reason: 'could not store the e-mail' };
+  if (code !== undefined && TRANSIENT_CODES.has(code))
+    return { kind: 'transient', reason: `the mail server could not be reached: ${text}` };
+  return { kind: 'transient', reason: text };
+}
+
+const toMessage = (mail: OrderMail, fromAddress: string) => ({
+  from: { name: mail.senderName, address: fromAddress },
+  to: { name: '', address: mail.to },
+  ...(mail.bcc ? { bcc: mail.bcc } : {}),
+  subject: mail.subject,
+  html: mail.html,
+  text: mail.text,
+  messageId: mail.messageId,
+  textEncoding: 'quoted-printable' as const,
+});
+
+export function createSmtpMailer(
+  smtpUrl: string,
+  options: { ca?: string | Buffer; timeoutMs: number },
+): Mailer {
+  const transport = nodemailer.createTransport({
+    url: smtpUrl,
+    // Certificates stay verified; a relay with a private CA is trusted through its CA file.
+    tls: options.ca ? { ca: options.ca } : {},
+    connectionTimeout: options.timeoutMs,
+    greetingTimeout: options.timeoutMs,
+    socketTimeout: options.timeoutMs,
+  } satisfies SMTPTransport.Options);
+  return {
+    send: async (mail, fromAddress) => {
+      const info = await transport.sendMail(toMessage(mail, fromAddress));
+      return `sent ${String(info.messageId)}`;
+    },
+  };
+}
+
+/**
+ * Writes each e-mail as an .eml file. The name follows the order (when it was
+ * taken, its Message-ID), so a second delivery of one order replaces its file;
+ * the file is written under a temporary name and renamed, so a full disk never
+ * leaves half an e-mail behind.
+ */
+export function createOutboxMailer(outboxDir: string): Mailer {
+  const transport = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'windows' });
+  return {
+    send: async (mail, fromAddress, createdAt) => {
+      const info = await transport.sendMail(toMessage(mail, fromAddress));
+      const id = mail.messageId.replace(/[^0-9a-f]/g, '').slice(0, 16);
+      const name = `${new Date(createdAt).toISOString().replace(/[:.]/g, '-')}-${id}.eml`;
+      const temporary = path.join(outboxDir, `.${name}.${process.pid}.tmp`);
+      try {
+        await mkdir(outboxDir, { recursive: true });
+        await writeFile(temporary, info.message as Buffer);
+        await rename(temporary, path.join(outboxDir, name));
+      } catch (error) {
+        await rm(temporary, { force: true }).catch(() => {});
+        // The cause for the log, never the folder's path for the client.
+        throw Object.assign(
+          new Error(`could not store the e-mail (${(error as NodeJS.ErrnoException).code ?? 'error'})`),
+          {
+            code: 'ESTORE',
+          },
+        );
+      }
+      return `written ${name}`;
+    },
+  };
+}
+
+export type DeliveryOptions = {
+  store: OrderStore;
+  mailer: Mailer;
+  fromAddress: string;
+  log: LogLine;
+  /** Attempts in all, the first included, before an order is given up. */
+  maxAttempts?: number;
+  /** Pause after the first failed attempt; it doubles each time up to `retryMaxMs`. */
+  retryBaseMs?: number;
+  retryMaxMs?: number;
+  /** Sent and failed orders (and so their keys) are kept this long. */
+  keepMs?: number;
+  /** How often the worker looks for due orders. */
+  pollMs?: number;
+  now?: () => number;
+};
+
+/** The pause before attempt number `attempt + 1`, after `attempt` failed ones. */
+export function retryDelay(attempt: number, baseMs: number, maxMs: number): number {
+  return Math.min(maxMs, baseMs * 2 ** Math.max(0, attempt - 1));
+}
+
+const shortKey = (key: string): string => createHash('sha256').update(key).digest('hex').slice(0, 8);
+
+export function createDelivery(options: DeliveryOptions) {
+  const {
+    store,
+    mailer,
+    fromAddress,
+    log,
+    maxAttempts = 20,
+    retryBaseMs = 30_000,
+    retryMaxMs = 30 * 60_000,
+    keepMs = 24 * 60 * 60_000,
+    pollMs = 1000,
+    now = Date.now,
+  } = options;
+  // Orders with an attempt under way, which the worker leaves alone.
+  const inFlight = new Map<string, Promise<DeliveryOutcome>>();
+  // Orders whose client still waits for the first attempt's outcome.
+  const awaitingAnswer = new Set<string>();
+  let timer: NodeJS.Timeout | undefined;
+  let isStopped = false;
+  let lastPrune = 0;
+
+  /** One delivery attempt of a stored order, its outcome written back to the store. */
+  const attempt = (order: StoredOrder): Promise<DeliveryOutcome> => {
+    const running = inFlight.get(order.key);
+    if (running) return running;
+    const done = (async (): Promise<DeliveryOutcome> => {
+      let outcome: DeliveryOutcome;
+      try {
+        outcome = { kind: 'sent', detail: await mailer.send(order.mail, fromAddress, order.createdAt) };
+      } catch (error) {
+        outcome = classifyFailure(error);
+      }
+      const tried = order.attempts + 1;
+      const id = shortKey(order.key);
+      if (outcome.kind === 'sent') {
+        store.markSent(order.key);
+        log(
+          `order ${id}: mail to ${maskAddress(order.mail.to)}: ${outcome.detail}${tried > 1 ? ` (attempt ${tried})` : ''}`,
+        );
+      } else if (outcome.kind === 'permanent' && awaitingAnswer.has(order.key)) {
+        // Answered as a failure: nothing stays queued, and the same key may try again.
+        store.remove(order.key);
+      } else if (outcome.kind === 'permanent' || tried >= maxAttempts) {
+        store.markFailed(order.key, outcome.reason);
+        log(`error: order ${id} failed after ${tried} attempt${tried === 1 ? '' : 's'}: ${outcome.reason}`);
+      } else {
+        const wait = retryDelay(tried, retryBaseMs, retryMaxMs);
+        store.retryAt(order.key, now() + wait, outcome.reason);
+        log(
+          `order ${id}: attempt ${tried} deferred (${outcome.reason}); next in ${Math.round(wait / 1000)} s`,
+        );
+      }
+      return outcome;
+    })().finally(() => inFlight.delete(order.key));
+    inFlight.set(order.key, done);
+    return done;
+  };
+
+  const tick = async (): Promise<void> => {
+    timer = undefined;
+    try {
+      if (now() - lastPrune > 60_000) {
+        lastPrune = now();
+        const pruned = store.prune(now() - keepMs);
+        if (pruned > 0) log(`pruned ${pruned} order${pruned === 1 ? '' : 's'} older than the keep time`);
+      }
+      const due = store.due(now(), 20).filter((order) => !inFlight.has(order.key));
+      await Promise.all(due.map((order) => attempt(order)));
+    } catch (error) {
+      log(`error: delivery worker: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    schedule();
+  };
+
+  const schedule = (): void => {
+    if (isStopped || timer) return;
+    timer = setTimeout(() => void tick(), pollMs);
+    timer.unref();
+  };
+
+  return {
+    /**
+     * The first attempt, with a time limit: the outcome, or 'transient' when the
+     * limit passed first (the attempt goes on, and its outcome is still recorded).
+     */
+    async first(order: StoredOrder, limitMs: number): Promise<DeliveryOutcome> {
+      let limit: NodeJS.Timeout | undefined;
+      const timedOut = new Promise<DeliveryOutcome>((resolve) => {
+        limit = setTimeout(
+          () => resolve({ kind: 'transient', reason: `no answer from the mail server within ${limitMs} ms` }),
+          limitMs,
+        );
+      });
+      awaitingAnswer.add(order.key);
+      try {
+        return await Promise.race([attempt(order), timedOut]);
+      } finally {
+        awaitingAnswer.delete(order.key);
+        clearTimeout(limit);
+      }
+    },
+    /** The attempt under way for a key, if any. */
+    running: (key: string): Promise<DeliveryOutcome> | undefined => inFlight.get(key),
+    start(): void {
+      isStopped = false;
+      // A restart picks up at once whatever was left queued.
+      store.resumeAll(now());
+      void tick();
+    },
+    /** Stops the worker and waits a little for attempts under way. */
+    async stop(waitMs = 2000): Promise<void> {
+      isStopped = true;
+      clearTimeout(timer);
+      timer = undefined;
+      let limit: NodeJS.Timeout | undefined;
+      await Promise.race([
+        Promise.allSettled([...inFlight.values()]),
+        new Promise((resolve) => (limit = setTimeout(resolve, waitMs))),
+      ]);
+      clearTimeout(limit);
+    },
+  };
+}
