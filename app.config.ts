@@ -6,6 +6,7 @@ import 'tsx/cjs'; // lets this file import the TypeScript modules beside it
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { app_name } from './config/branches';
 import { color_button_order_now, color_statusbar } from './config/theme';
 import {
   type Env,
@@ -20,6 +21,10 @@ import type { RequiredSettingsProps } from './plugins/withRequiredSettings';
 
 const SPLASH_IMAGE = './images/splash.jpg';
 const MARKER_IMAGE = './images/marker.png';
+
+/** Why the app might use the location, in the shop's own words: it does not. */
+export const locationPurpose = (shopName: string) =>
+  `${shopName} shows where the shop is on a map. It does not use your location.`;
 
 export default function appConfig({ config }: ConfigContext, env: Env = process.env): ExpoConfig {
   const isRelease = isReleaseBuild(env);
@@ -38,6 +43,12 @@ export default function appConfig({ config }: ConfigContext, env: Env = process.
     ...base,
     ios: {
       ...base.ios,
+      infoPlist: {
+        ...base.ios?.infoPlist,
+        // The Google Maps SDK links location code, so App Store review asks why,
+        // though the app never asks for the location.
+        NSLocationWhenInUseUsageDescription: locationPurpose(app_name),
+      },
       googleServicesFile: env.GOOGLE_SERVICE_INFO_PLIST || undefined,
       // Push messages; App Store builds take the production push service.
       entitlements: {
@@ -51,9 +62,12 @@ export default function appConfig({ config }: ConfigContext, env: Env = process.
     },
     plugins: [
       ...(base.plugins ?? []),
-      // React Native Firebase's pods are Swift and need frameworks.
+      // iOS pods: the Google Maps pod ships static binaries, which CocoaPods will not
+      // put under dynamic frameworks; React Native Firebase resolves the Firebase SDK
+      // as Swift packages unless told not to, and refuses those with static
+      // frameworks. So static frameworks, and Firebase from CocoaPods.
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
-      '@react-native-firebase/app',
+      ['@react-native-firebase/app', { ios: { disableSPM: true } }],
       [
         '@react-native-firebase/messaging',
         { android: { notificationIcon: MARKER_IMAGE, notificationColor: accentColour } },
@@ -84,6 +98,7 @@ export default function appConfig({ config }: ConfigContext, env: Env = process.
               what: "path of the Firebase project's google-services.json",
               value: env.GOOGLE_SERVICES_JSON,
               isFile: true,
+              firebaseFile: 'android',
             },
             { name: 'GOOGLE_MAPS_API_KEY', what: 'Google Maps key of the native map', value: mapsKey },
           ],
@@ -93,6 +108,7 @@ export default function appConfig({ config }: ConfigContext, env: Env = process.
               what: "path of the Firebase project's GoogleService-Info.plist",
               value: env.GOOGLE_SERVICE_INFO_PLIST,
               isFile: true,
+              firebaseFile: 'ios',
             },
             { name: 'GOOGLE_MAPS_API_KEY', what: 'Google Maps key of the native map', value: mapsKey },
           ],

@@ -1,7 +1,10 @@
 // The app configuration as the build's settings shape it: the hosts allowed
 // plain HTTP, and the release checks that keep a phone from calling itself.
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
 
 import type { ExpoConfig } from 'expo/config';
 
@@ -11,6 +14,8 @@ import eas from '../eas.json';
 import type { Env } from '../plugins/buildSettings';
 import { serverHosts } from '../plugins/buildSettings';
 import type { CleartextHostsProps } from '../plugins/withCleartextHosts';
+import type { RequiredSetting } from '../plugins/withRequiredSettings';
+import { missingSettings } from '../plugins/withRequiredSettings';
 
 const SHOP = 'EXPO_PUBLIC_SHOP_SERVER_HOST';
 const ORDERS = 'EXPO_PUBLIC_ORDER_SERVER_HOST';
@@ -134,4 +139,92 @@ test('a development build takes the loopback defaults, with the development push
   assert.equal(config.ios?.entitlements?.['aps-environment'], 'development');
   const cleartext = pluginProps<CleartextHostsProps>(config, './plugins/withCleartextHosts');
   assert.deepEqual(cleartext, { hosts: ['127.0.0.1'], isRelease: false });
+});
+
+describe('the native settings prebuild checks', () => {
+  const FIXTURES = path.join(__dirname, 'fixtures');
+  const json = readFileSync(path.join(FIXTURES, 'google-services.json'), 'utf8');
+  const info = readFileSync(path.join(FIXTURES, 'GoogleService-Info.plist'), 'utf8');
+  const ids = { android: appJson.expo.android.package, ios: appJson.expo.ios.bundleIdentifier };
+  const setting = (name: string, value: string, firebaseFile: 'android' | 'ios'): RequiredSetting => ({
+    name,
+    what: 'a service file',
+    value,
+    isFile: true,
+    firebaseFile,
+  });
+
+  let dir: string;
+  before(() => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'settings-'));
+  });
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  /** The problems with one service file holding `text`. */
+  function problems(platform: 'android' | 'ios', text: string): string[] {
+    const file = path.join(dir, platform === 'android' ? 'google-services.json' : 'GoogleService-Info.plist');
+    writeFileSync(file, text);
+    return missingSettings(dir, [setting('FILE', file, platform)], ids).map((line) =>
+      line.replace(file, '<file>'),
+    );
+  }
+
+  const otherClient = (name: string) => ({
+    client_info: { mobilesdk_app_id: '1:1:android:2', android_client_info: { package_name: name } },
+  });
+  const withClients = (...names: string[]) =>
+    JSON.stringify({ ...JSON.parse(json), client: names.map(otherClient) });
+
+  for (const [platform, text, expected] of [
+    ['android', json, []],
+    ['android', withClients('com.other.shop', ids.android), []],
+    [
+      'android',
+      withClients('com.other.shop', 'com.third.shop'),
+      [
+        `FILE names <file>, which is made for com.other.shop, com.third.shop, not for this build's ${ids.android} (android.package in app.json).`,
+      ],
+    ],
+    ['android', '{"client": [', ['FILE names <file>, which is no JSON.']],
+    [
+      'android',
+      '{"client": []}',
+      [
+        'FILE names <file>, which names no Android app (client[].client_info.android_client_info.package_name).',
+      ],
+    ],
+    ['ios', info, []],
+    [
+      'ios',
+      info.replace(`<string>${ids.ios}</string>`, '<string>com.other.shop</string>'),
+      [
+        `FILE names <file>, which is made for com.other.shop, not for this build's ${ids.ios} (ios.bundleIdentifier in app.json).`,
+      ],
+    ],
+    [
+      'ios',
+      info.replace('<key>BUNDLE_ID</key>', '<key>OTHER</key>'),
+      ['FILE names <file>, which names no iOS app (BUNDLE_ID).'],
+    ],
+    ['ios', 'not a plist', ['FILE names <file>, which is no property list.']],
+    ['ios', '<plist><dict><key>', ['FILE names <file>, which names no iOS app (BUNDLE_ID).']],
+  ] as const) {
+    test(`${platform}: ${JSON.stringify(text).slice(0, 60)} gives ${expected.length} line(s)`, () => {
+      assert.deepEqual(problems(platform, text), expected);
+    });
+  }
+
+  test('an unset setting and a missing file are named with what they hold', () => {
+    assert.deepEqual(
+      missingSettings(
+        dir,
+        [
+          { name: 'KEY', what: 'a key', value: undefined },
+          { ...setting('FILE', './missing.json', 'android'), what: 'a service file' },
+        ],
+        ids,
+      ),
+      ['KEY is not set (a key).', 'FILE names ./missing.json, which does not exist (a service file).'],
+    );
+  });
 });

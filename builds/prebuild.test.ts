@@ -1,11 +1,11 @@
 // `expo prebuild`, offline, on a copy of the project with a shop's settings:
 // the native projects must carry every entry the features need, and nothing
-// that lets plain HTTP reach other hosts. Without the Firebase files and the
-// Maps key, prebuild must say which setting is missing.
+// that lets plain HTTP reach other hosts. Without the Maps key, or with a
+// Firebase file made for another app, prebuild must say which setting is wrong.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
-import { copyFile, cp, mkdir, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
+import { copyFile, cp, mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -13,6 +13,9 @@ import { after, before, describe, test } from 'node:test';
 import plist from '@expo/plist';
 import { XML } from 'expo/config-plugins';
 
+import { locationPurpose } from '../app.config';
+import appJson from '../app.json';
+import { app_name } from '../config/branches';
 import { color_button_order_now, color_statusbar } from '../config/theme';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -212,6 +215,11 @@ describe('prebuild with a shop release build', () => {
     // An iPad app that does not turn must opt out of split screen.
     assert.equal(info.UIRequiresFullScreen, true);
     assert.equal(info.UILaunchStoryboardName, 'SplashScreen');
+    // App Store Connect asks for these: the Maps SDK links location code, and
+    // the app's only encryption is the system's HTTPS.
+    assert.equal(info.NSLocationWhenInUseUsageDescription, locationPurpose(app_name));
+    assert.equal(info.ITSAppUsesNonExemptEncryption, false);
+    assert.equal(info.NSLocationAlwaysAndWhenInUseUsageDescription, undefined);
   });
 
   test('entitlements: the production push service', async () => {
@@ -220,12 +228,19 @@ describe('prebuild with a shop release build', () => {
     });
   });
 
-  test('Podfile: frameworks for Firebase, the Google Maps pod; Firebase and Maps start in the AppDelegate', async () => {
+  test('Podfile: static frameworks with Firebase from CocoaPods, the Google Maps pod; Firebase and Maps start in the AppDelegate', async () => {
+    // The Google Maps pod's static binaries cannot go under dynamic frameworks,
+    // and React Native Firebase refuses its Swift packages under static ones
+    // ("SPM + static linkage is not supported"): static, with its switch off.
     const properties = JSON.parse(await read('ios/Podfile.properties.json')) as Record<string, string>;
     assert.equal(properties['ios.useFrameworks'], 'static');
     const podfile = await read('ios/Podfile');
     assert.match(podfile, /use_frameworks! :linkage => podfile_properties\['ios\.useFrameworks'\]/);
     assert.match(podfile, /pod 'react-native-maps\/Google'/);
+    // Read by React Native Firebase's podspecs, so it must stand before the target block.
+    const switchAt = podfile.search(/^\$RNFirebaseDisableSPM = true$/m);
+    assert.ok(switchAt >= 0, 'no $RNFirebaseDisableSPM = true');
+    assert.ok(switchAt < podfile.search(/^target /m), 'the switch stands after the target block');
 
     const appDelegate = await read(`ios/${ios()}/AppDelegate.swift`);
     assert.match(appDelegate, /import FirebaseCore/);
@@ -253,22 +268,50 @@ describe('prebuild with a shop release build', () => {
   });
 });
 
-describe('prebuild without the native settings', () => {
-  for (const [platform, named] of [
-    ['android', ['GOOGLE_SERVICES_JSON is not set', 'GOOGLE_MAPS_API_KEY is not set']],
-    ['ios', ['GOOGLE_SERVICE_INFO_PLIST names ./missing/GoogleService-Info.plist, which does not exist']],
-  ] as const) {
-    test(`${platform}: stops and names ${named.length === 1 ? 'the setting' : 'each missing setting'}`, async () => {
-      const app = await copyProject(`missing-${platform}`);
-      const run = await prebuild(
-        app,
-        platform === 'ios'
-          ? { GOOGLE_MAPS_API_KEY: MAPS_KEY, GOOGLE_SERVICE_INFO_PLIST: './missing/GoogleService-Info.plist' }
-          : {},
-        platform,
+describe('prebuild with native settings that do not fit', () => {
+  const { package: androidId } = appJson.expo.android;
+  const { bundleIdentifier: iosId } = appJson.expo.ios;
+  const cases = [
+    {
+      platform: 'android',
+      file: 'google-services.json',
+      spoil: (text: string) =>
+        text.replace(`"package_name": "${androidId}"`, '"package_name": "com.other.shop"'),
+      env: (file: string): Record<string, string> => ({ GOOGLE_SERVICES_JSON: file }),
+      named: (file: string) => [
+        `GOOGLE_SERVICES_JSON names ${file}, which is made for com.other.shop, not for this build's ${androidId} (android.package in app.json).`,
+        'GOOGLE_MAPS_API_KEY is not set',
+      ],
+    },
+    {
+      platform: 'ios',
+      file: 'GoogleService-Info.plist',
+      spoil: (text: string) => text.replace(`<string>${iosId}</string>`, '<string>com.other.shop</string>'),
+      env: (file: string): Record<string, string> => ({
+        GOOGLE_SERVICE_INFO_PLIST: file,
+        GOOGLE_MAPS_API_KEY: MAPS_KEY,
+      }),
+      named: (file: string) => [
+        `GOOGLE_SERVICE_INFO_PLIST names ${file}, which is made for com.other.shop, not for this build's ${iosId} (ios.bundleIdentifier in app.json).`,
+      ],
+    },
+  ] as const;
+
+  for (const { platform, file, spoil, env, named } of cases) {
+    test(`${platform}: stops and names each setting, a service file made for another app in one line`, async () => {
+      const app = await copyProject(`unfit-${platform}`);
+      const fixture = await readFile(path.join(FIXTURES, file), 'utf8');
+      const spoilt = spoil(fixture);
+      assert.notEqual(
+        spoilt,
+        fixture,
+        `the ${file} fixture no longer names ${platform === 'ios' ? iosId : androidId}`,
       );
+      const other = path.join(work, `other-${file}`);
+      await writeFile(other, spoilt);
+      const run = await prebuild(app, env(other), platform);
       assert.notEqual(run.code, 0);
-      for (const text of named) assert.ok(run.output.includes(text), `${text} in:\n${run.output}`);
+      for (const text of named(other)) assert.ok(run.output.includes(text), `${text} in:\n${run.output}`);
     });
   }
 });
