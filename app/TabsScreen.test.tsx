@@ -13,6 +13,7 @@ import { color_active_tab, color_back_bottom_tabs, color_inactive_tab } from '..
 import { renderApp } from '../test/render';
 import { detectDevice } from './device';
 import { tabIconSize } from './TabsScreen';
+import { tabsTexts } from '../config/texts';
 
 const phone = { isPad: false, width: 390, height: 844, topInset: 47 };
 
@@ -27,10 +28,10 @@ test.each([
 });
 
 const tabOrder = [
-  ['tab-Order', 'Home', Fontisto],
-  ['tab-Map', 'Find us', Entypo],
-  ['tab-Sms', 'Share', MaterialIcons],
-  ['tab-About', 'About', FontAwesome],
+  ['tab-Order', tabsTexts.Order, Fontisto],
+  ['tab-Map', tabsTexts.Map, Entypo],
+  ['tab-Sms', tabsTexts.Sms, MaterialIcons],
+  ['tab-About', tabsTexts.About, FontAwesome],
 ] as const;
 
 beforeEach(() => {

@@ -19,6 +19,7 @@ import type { DeviceFacts } from './device';
 import { device } from './device';
 import type { TabParamList } from './navigation';
 import { tabLabels } from './titles';
+import { tabsTexts } from '../config/texts';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -97,7 +98,7 @@ const tabScreens = Object.fromEntries(tabs.map((tab) => [tab.name, inertWhenLeft
 // The bar is the app's navigation, for a screen reader's list of landmarks.
 function TabBar(props: BottomTabBarProps) {
   return (
-    <View role="navigation" aria-label="Tabs">
+    <View role="navigation" aria-label={tabsTexts.landmark}>
       <BottomTabBar {...props} />
     </View>
   );

@@ -1,12 +1,13 @@
 import { app_name } from '../config/branches';
+import { checkoutTexts, menuTexts, tabsTexts, viewOrderTexts, webviewTexts } from '../config/texts';
 import type { RootStackParamList, TabParamList } from './navigation';
 
 /** The tabs' labels, as the bar shows them. */
 export const tabLabels: Record<keyof TabParamList, string> = {
-  Order: 'Home',
-  Map: 'Find us',
-  Sms: 'Share',
-  About: 'About',
+  Order: tabsTexts.Order,
+  Map: tabsTexts.Map,
+  Sms: tabsTexts.Sms,
+  About: tabsTexts.About,
 };
 
 // Each screen by the name the customer sees on it: its header title or its
@@ -16,10 +17,10 @@ const titles: Record<keyof RootStackParamList | keyof TabParamList, string> = {
   ...tabLabels,
   Splash: '',
   Tabs: tabLabels.Order,
-  Menu: 'Menu',
-  Webview: 'Menu',
-  ViewOrder: 'View Order',
-  CheckOut: 'Checkout',
+  Menu: menuTexts.title,
+  Webview: webviewTexts.title,
+  ViewOrder: viewOrderTexts.title,
+  CheckOut: checkoutTexts.title,
 };
 
 /** The screen's own title, or the empty text for a route the app does not have. */

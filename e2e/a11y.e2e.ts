@@ -17,6 +17,14 @@ import {
   waitForTabs,
 } from './harness';
 import { fillForm, FORM, MARGHERITA, openMenu } from './ordering';
+import {
+  checkoutTexts,
+  menuTexts,
+  orderNowTexts,
+  sendSmsTexts,
+  tabsTexts,
+  viewOrderTexts,
+} from '../config/texts';
 
 // Colour contrast is reported, not failed: the theme is the shop's choice
 // (check-config warns about it) and the design fixes the rest.
@@ -71,13 +79,13 @@ describe('axe on every screen', { timeout: 300_000 }, () => {
     const { page } = app;
     await waitForTabs(page);
     await scan(page, 'Home');
-    await page.getByRole('tab', { name: /About/ }).click();
+    await page.getByRole('tab', { name: tabsTexts.About }).click();
     await page.getByText(shop.ShopName, { exact: true }).waitFor();
     await scan(page, 'About');
-    await page.getByRole('tab', { name: /Share/ }).click();
-    await page.getByText('SMS', { exact: true }).waitFor();
+    await page.getByRole('tab', { name: tabsTexts.Sms }).click();
+    await page.getByText(sendSmsTexts.sms, { exact: true }).waitFor();
     await scan(page, 'Share');
-    await page.getByRole('tab', { name: /Find us/ }).click();
+    await page.getByRole('tab', { name: tabsTexts.Map }).click();
     await page.locator('.leaflet-marker-icon').waitFor();
     await scan(page, 'Find us');
     assertClean(['Home', 'About', 'Share', 'Find us']);
@@ -90,20 +98,20 @@ describe('axe on every screen', { timeout: 300_000 }, () => {
     const { page } = app;
     await openMenu(page);
     await page.getByText('Pizzas', { exact: true }).click();
-    await page.getByLabel(`Add ${MARGHERITA}`).click();
+    await page.getByLabel(menuTexts.addDish(MARGHERITA)).click();
     await scan(page, 'Menu');
 
     await page.getByTestId('footer-button').filter({ visible: true }).click();
-    await page.getByText('Your Order', { exact: true }).waitFor();
+    await page.getByText(viewOrderTexts.yourOrder, { exact: true }).waitFor();
     await scan(page, 'View Order');
 
-    await page.getByText('Checkout', { exact: true }).last().click();
-    await page.getByText('Have a Discount Code', { exact: true }).click();
-    await page.getByLabel('Discount Code', { exact: true }).fill('SAVE10');
+    await page.getByText(viewOrderTexts.checkout, { exact: true }).last().click();
+    await page.getByText(checkoutTexts.haveDiscountCode, { exact: true }).click();
+    await page.getByLabel(checkoutTexts.discountCode, { exact: true }).fill('SAVE10');
     await scan(page, 'Checkout');
 
     await fillForm(page, FORM);
-    await page.getByText('Done', { exact: true }).click();
+    await page.getByText(checkoutTexts.done, { exact: true }).click();
     await alertDialog(page).waitFor({ timeout: 15_000 });
     await scan(page, 'Alert (message only)');
     assertClean(['Menu', 'View Order', 'Checkout', 'Alert (message only)']);
@@ -127,7 +135,7 @@ describe('axe on every screen', { timeout: 300_000 }, () => {
       );
     }
     await page.getByTestId('order-now-1').click();
-    await alertDialog(page).getByText('Internet connection issue').waitFor();
+    await alertDialog(page).getByText(orderNowTexts.offlineTitle).waitFor();
     await scan(page, 'Alert (title and message)');
     assertClean(['Alert (title and message)']);
   });

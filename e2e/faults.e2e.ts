@@ -23,12 +23,12 @@ import {
   startStandIn,
   waitForTabs,
 } from './harness';
+import { checkoutTexts, orderNowTexts } from '../config/texts';
 
 const SHOP_TIMEOUT_MS = 15_000;
 const ORDER_TIMEOUT_MS = 30_000;
 const SERVER_WAIT_MS = 4000;
-const SUCCESS =
-  'We got your Order! \n we have sent you a confirmation email with the details of your order. please check your email to complete your order';
+const SUCCESS = checkoutTexts.sentAlert;
 
 type Closable = { close: () => Promise<void> };
 
@@ -130,8 +130,8 @@ describe('faults', () => {
       shown.push(...(await dismissAll(page)));
     }
     assert.equal(shop.open(), 0, 'no request is left hanging');
-    assert.equal(shown.filter((text) => text === 'Error').length, 3);
-    const others = shown.filter((text) => text !== 'Error');
+    assert.equal(shown.filter((text) => text === orderNowTexts.serverUnreachedTitle).length, 3);
+    const others = shown.filter((text) => text !== orderNowTexts.serverUnreachedTitle);
     assert.ok(others.length >= 6, `${others.length} requests timed out`);
     for (const text of others) assert.equal(text, 'The request timed out after 15 s');
 
@@ -188,14 +188,14 @@ describe('faults', () => {
     const app = started(await openApp());
     const { page } = app;
     await checkoutOneDish(page);
-    await page.getByText('Done', { exact: true }).click();
+    await page.getByText(checkoutTexts.done, { exact: true }).click();
     let text = await alertText(page);
     // Chromium itself may send the request again on a reset connection; then the
     // customer sees the success at once, and either way one e-mail goes.
     if (text !== SUCCESS) {
-      assert.ok(text.endsWith(' ,please try again '), JSON.stringify(text));
+      assert.ok(text.endsWith(checkoutTexts.failureSuffix), JSON.stringify(text));
       await dismissAlert(page);
-      await page.getByText('Done', { exact: true }).click();
+      await page.getByText(checkoutTexts.done, { exact: true }).click();
       text = await alertText(page);
     }
     assert.equal(text, SUCCESS);
@@ -220,13 +220,13 @@ describe('faults', () => {
     const app = started(await openApp());
     const { page } = app;
     await checkoutOneDish(page);
-    await page.getByText('Done', { exact: true }).click();
+    await page.getByText(checkoutTexts.done, { exact: true }).click();
     await page.getByTestId('checkout-loading').first().waitFor();
     await page.clock.fastForward(ORDER_TIMEOUT_MS);
-    assert.equal(await alertText(page), 'The request timed out after 30 s ,please try again ');
+    assert.equal(await alertText(page), `The request timed out after 30 s${checkoutTexts.failureSuffix}`);
     await dismissAlert(page);
     assert.equal(await page.getByTestId('checkout-loading').count(), 0, 'the overlay has gone');
-    await page.getByText('Done', { exact: true }).click();
+    await page.getByText(checkoutTexts.done, { exact: true }).click();
     await page.getByTestId('checkout-loading').first().waitFor();
     assert.equal(held.length, 2, 'Done sent the order again');
   });

@@ -13,6 +13,7 @@ import { ORDER_SERVER_PORT } from '../protocol/orderEmail';
 import type { ShopRecord } from '../protocol/shopInfo';
 import { findChromium, launchOptions } from './browser';
 import { assertOnline, keepOnline, offlineNote } from './online';
+import { tabsTexts } from '../config/texts';
 
 export type E2eSettings = {
   baseUrl: string;
@@ -271,7 +272,7 @@ export async function dismissAlert(page: Page): Promise<void> {
  * On a page with the test's clock the splash timer is made to fire at once.
  */
 export async function waitForTabs(page: Page): Promise<void> {
-  const home = page.getByRole('tab', { name: /Home/ }).first();
+  const home = page.getByRole('tab', { name: tabsTexts.Order }).first();
   if (clockedPages.has(page) && !(await home.isVisible())) {
     // The splash has set its timer once its picture is on the page.
     await page.getByTestId('splash').waitFor({ state: 'attached', timeout: 15_000 });

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { browserTests, openApp, waitForTabs } from './harness';
 import { MARGHERITA, openMenu } from './ordering';
+import { menuTexts, tabsTexts, viewOrderTexts } from '../config/texts';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -24,14 +25,14 @@ describe('browser history', () => {
     await openMenu(page);
     await waitForPath(page, '/menu');
     await page.getByText('Pizzas', { exact: true }).click();
-    await page.getByLabel(`Add ${MARGHERITA}`).click();
+    await page.getByLabel(menuTexts.addDish(MARGHERITA)).click();
     await footer(page).click();
-    await page.getByText('Your Order', { exact: true }).waitFor();
+    await page.getByText(viewOrderTexts.yourOrder, { exact: true }).waitFor();
     await waitForPath(page, '/view-order');
 
     await page.goBack();
     await waitForPath(page, '/menu');
-    await page.getByText('Your Order', { exact: true }).waitFor({ state: 'detached' });
+    await page.getByText(viewOrderTexts.yourOrder, { exact: true }).waitFor({ state: 'detached' });
     assert.equal(await footer(page).getAttribute('aria-label'), 'View order, £6.90');
 
     // Back on the Menu is the system's back: the basket stays.
@@ -45,7 +46,7 @@ describe('browser history', () => {
     await page.getByText('Pizzas', { exact: true }).waitFor();
     assert.equal(await footer(page).getAttribute('aria-label'), 'View order, £6.90');
     await page.goForward();
-    await page.getByText('Your Order', { exact: true }).waitFor();
+    await page.getByText(viewOrderTexts.yourOrder, { exact: true }).waitFor();
     assert.equal(pathOf(page), '/view-order');
     assert.deepEqual(app.pageErrors, []);
   });
@@ -55,25 +56,28 @@ describe('browser history', () => {
     const { page } = app;
     await openMenu(page);
     await page.getByText('Pizzas', { exact: true }).click();
-    await page.getByLabel(`Add ${MARGHERITA}`).click();
+    await page.getByLabel(menuTexts.addDish(MARGHERITA)).click();
     await page.getByTestId('header-back').filter({ visible: true }).click();
     await waitForPath(page, '/');
     await page.goForward();
     await waitForPath(page, '/menu');
     await page.getByText('Pizzas', { exact: true }).waitFor();
-    assert.equal(await footer(page).getAttribute('aria-label'), 'View order');
+    assert.equal(await footer(page).getAttribute('aria-label'), menuTexts.viewOrder);
   });
 
   test('switching tabs adds entries too, and Back returns to Home', async () => {
     const app = started(await openApp());
     const { page } = app;
     await waitForTabs(page);
-    await page.getByRole('tab', { name: /About/ }).click();
+    await page.getByRole('tab', { name: tabsTexts.About }).click();
     await waitForPath(page, '/about');
     await page.goBack();
     await waitForPath(page, '/');
     await page.getByTestId('order-now-1').waitFor();
-    assert.equal(await page.getByRole('tab', { name: /Home/ }).getAttribute('aria-selected'), 'true');
+    assert.equal(
+      await page.getByRole('tab', { name: tabsTexts.Order }).getAttribute('aria-selected'),
+      'true',
+    );
   });
 
   for (const path of ['/view-order', '/checkout', '/menu', '/about', '/no-such-screen']) {
@@ -83,7 +87,10 @@ describe('browser history', () => {
       await page.getByTestId('splash').waitFor({ state: 'attached' });
       await waitForTabs(page);
       assert.equal(pathOf(page), '/');
-      assert.equal(await page.getByRole('tab', { name: /Home/ }).getAttribute('aria-selected'), 'true');
+      assert.equal(
+        await page.getByRole('tab', { name: tabsTexts.Order }).getAttribute('aria-selected'),
+        'true',
+      );
     });
   }
 
@@ -92,7 +99,7 @@ describe('browser history', () => {
     const { page } = app;
     await openMenu(page);
     await page.getByText('Pizzas', { exact: true }).click();
-    await page.getByLabel(`Add ${MARGHERITA}`).click();
+    await page.getByLabel(menuTexts.addDish(MARGHERITA)).click();
     await footer(page).click();
     await waitForPath(page, '/view-order');
     await page.reload();

@@ -5,11 +5,12 @@ import type { Page } from 'playwright-core';
 
 import type { ShopRecord } from '../protocol/shopInfo';
 import { browserTests, openApp, referenceShop, waitForTabs } from './harness';
+import { sendSmsTexts, tabsTexts } from '../config/texts';
 
 /** Opens the About tab and waits there for the live shop name, so the answer is in the store. */
 async function aboutWithLiveName(page: Page, shop: ShopRecord): Promise<void> {
   await waitForTabs(page);
-  await page.getByRole('tab', { name: /About/ }).click();
+  await page.getByRole('tab', { name: tabsTexts.About }).click();
   await page.getByTestId('about_app_name').getByText(shop.ShopName, { exact: true }).waitFor();
 }
 
@@ -74,7 +75,7 @@ describe('shop information tabs', () => {
     const app = started(await openApp());
     const { page } = app;
     await aboutWithLiveName(page, shop);
-    await page.getByRole('tab', { name: /Find us/ }).click();
+    await page.getByRole('tab', { name: tabsTexts.Map }).click();
     const marker = page.locator('.leaflet-marker-icon');
     await marker.waitFor();
     await page.locator('img.leaflet-tile').first().waitFor({ state: 'attached' });
@@ -89,9 +90,9 @@ describe('shop information tabs', () => {
     const app = started(await openApp({ initScript: CATCH_SMS_LINKS }));
     const { page } = app;
     await aboutWithLiveName(page, shop);
-    await page.getByRole('tab', { name: /Share/ }).click();
+    await page.getByRole('tab', { name: tabsTexts.Sms }).click();
     const links = () => page.evaluate(() => (window as unknown as { __smsLinks: string[] }).__smsLinks);
-    const message = `Hi, I found a great app from The ${shop.ShopName}. You might want to try it out, visit ${shop.HomeLink}`;
+    const message = sendSmsTexts.message(shop.ShopName, shop.HomeLink);
     for (const presses of [1, 2]) {
       await page.getByRole('button', { name: /by SMS/ }).click();
       await page.waitForFunction(

@@ -13,9 +13,9 @@ import {
   waitForTabs,
 } from './harness';
 import { checkoutOneDish, FORM, MARGHERITA, openMenu } from './ordering';
+import { checkoutTexts, headerTexts, menuTexts, tabsTexts, viewOrderTexts } from '../config/texts';
 
-const SUCCESS =
-  'We got your Order! \n we have sent you a confirmation email with the details of your order. please check your email to complete your order';
+const SUCCESS = checkoutTexts.sentAlert;
 
 /** Where the focus is: "dialog" inside the alert, the test id of the focused element, or its tag. */
 function focusPlace(page: Page): Promise<string> {
@@ -42,7 +42,7 @@ describe('the alert from the keyboard', () => {
     await checkoutOneDish(page);
     await done(page).focus();
     await page.keyboard.press('Enter');
-    assert.equal(await alertText(page), 'An error accured , please try again');
+    assert.equal(await alertText(page), checkoutTexts.refusedAlert);
     assert.equal(await focusPlace(page), 'dialog', 'the focus moves into the alert');
     assert.equal(
       await page.evaluate(() => document.querySelector('dialog')?.matches(':modal')),
@@ -106,22 +106,22 @@ describe('the ordering screens from the keyboard', () => {
     const pizzas = page.getByRole('button', { name: 'Pizzas', exact: true });
     assert.equal(await pizzas.getAttribute('aria-expanded'), 'false');
     await pressOn(page, pizzas, ' ');
-    await page.getByLabel(`Add ${MARGHERITA}`).waitFor();
+    await page.getByLabel(menuTexts.addDish(MARGHERITA)).waitFor();
     assert.equal(await pizzas.getAttribute('aria-expanded'), 'true');
     await pressOn(page, pizzas, 'Enter');
-    await page.getByLabel(`Add ${MARGHERITA}`).waitFor({ state: 'detached' });
+    await page.getByLabel(menuTexts.addDish(MARGHERITA)).waitFor({ state: 'detached' });
     assert.equal(await pizzas.getAttribute('aria-expanded'), 'false');
     await pressOn(page, pizzas, 'Enter');
 
-    const footer = page.getByRole('button', { name: 'View order', exact: true });
+    const footer = page.getByRole('button', { name: menuTexts.viewOrder, exact: true });
     assert.equal(await footer.getAttribute('aria-disabled'), 'true');
-    await pressOn(page, page.getByRole('button', { name: `Add ${MARGHERITA}` }), 'Enter');
+    await pressOn(page, page.getByRole('button', { name: menuTexts.addDish(MARGHERITA) }), 'Enter');
     // The footer says what it does as well as the total.
     await pressOn(page, page.getByRole('button', { name: 'View order, £6.90', exact: true }), 'Enter');
 
-    const group = page.getByRole('radiogroup', { name: 'Collection or delivery' });
-    const collection = group.getByRole('radio', { name: 'Collection' });
-    const delivery = group.getByRole('radio', { name: 'Delivery' });
+    const group = page.getByRole('radiogroup', { name: viewOrderTexts.collectionOrDelivery });
+    const collection = group.getByRole('radio', { name: viewOrderTexts.collection });
+    const delivery = group.getByRole('radio', { name: viewOrderTexts.delivery });
     await collection.waitFor();
     assert.equal(await collection.getAttribute('aria-checked'), 'true');
     await pressOn(page, delivery, ' ');
@@ -131,22 +131,22 @@ describe('the ordering screens from the keyboard', () => {
     assert.equal(await collection.getAttribute('aria-checked'), 'true');
     assert.equal(await delivery.getAttribute('aria-checked'), 'false');
 
-    await pressOn(page, page.getByRole('button', { name: 'Checkout', exact: true }), 'Enter');
-    const discount = page.getByRole('checkbox', { name: 'Have a Discount Code' });
+    await pressOn(page, page.getByRole('button', { name: viewOrderTexts.checkout, exact: true }), 'Enter');
+    const discount = page.getByRole('checkbox', { name: checkoutTexts.haveDiscountCode });
     await discount.waitFor();
     assert.equal(await discount.getAttribute('aria-checked'), 'false');
     await pressOn(page, discount, ' ');
-    await page.getByLabel('Discount Code', { exact: true }).waitFor();
+    await page.getByLabel(checkoutTexts.discountCode, { exact: true }).waitFor();
     assert.equal(await discount.getAttribute('aria-checked'), 'true');
     await pressOn(page, discount, 'Enter');
     assert.equal(await discount.getAttribute('aria-checked'), 'false');
 
-    const payment = page.getByRole('radiogroup', { name: 'Payment' });
-    const card = payment.getByRole('radio', { name: 'Paying Card' });
+    const payment = page.getByRole('radiogroup', { name: checkoutTexts.payment });
+    const card = payment.getByRole('radio', { name: checkoutTexts.payingCard });
     await pressOn(page, card, ' ');
     assert.equal(await card.getAttribute('aria-checked'), 'true');
     assert.equal(
-      await payment.getByRole('radio', { name: 'Paying Cash' }).getAttribute('aria-checked'),
+      await payment.getByRole('radio', { name: checkoutTexts.payingCash }).getAttribute('aria-checked'),
       'false',
     );
   });
@@ -156,33 +156,33 @@ describe('the ordering screens from the keyboard', () => {
     const { page } = app;
     await checkoutOneDish(page);
     const hints = {
-      'Full Name': 'name',
-      'Phone Number': 'tel',
-      Email: 'email',
-      Address: 'street-address',
-      Town: 'address-level2',
-      Postcode: 'postal-code',
+      [checkoutTexts.fields.fullName]: 'name',
+      [checkoutTexts.fields.phoneNumber]: 'tel',
+      [checkoutTexts.fields.email]: 'email',
+      [checkoutTexts.fields.address]: 'street-address',
+      [checkoutTexts.fields.town]: 'address-level2',
+      [checkoutTexts.fields.postcode]: 'postal-code',
     };
     for (const [label, hint] of Object.entries(hints)) {
       const input = page.getByRole('textbox', { name: label, exact: true });
       assert.equal(await input.getAttribute('autocomplete'), hint, label);
       assert.equal(await input.getAttribute('aria-invalid'), 'false', label);
     }
-    const phone = page.getByLabel('Phone Number', { exact: true });
+    const phone = page.getByLabel(checkoutTexts.fields.phoneNumber, { exact: true });
     assert.equal(await phone.getAttribute('type'), 'tel');
     await phone.fill('');
     await phone.pressSequentially('+4477009001');
     assert.equal(await phone.inputValue(), '+4477009001');
 
     // 11 characters with the "+", so only the emptied town is wrong.
-    await page.getByLabel('Town', { exact: true }).fill('');
-    await page.getByText('Done', { exact: true }).click();
-    const town = page.getByLabel('Town', { exact: true });
+    await page.getByLabel(checkoutTexts.fields.town, { exact: true }).fill('');
+    await page.getByText(checkoutTexts.done, { exact: true }).click();
+    const town = page.getByLabel(checkoutTexts.fields.town, { exact: true });
     await page.waitForFunction(
       () => document.querySelector('input[aria-label="Town"]')?.getAttribute('aria-invalid') === 'true',
     );
     for (const label of Object.keys(FORM)) {
-      const expected = label === 'Town' ? 'true' : 'false';
+      const expected = label === checkoutTexts.fields.town ? 'true' : 'false';
       assert.equal(
         await page.getByLabel(label, { exact: true }).getAttribute('aria-invalid'),
         expected,
@@ -203,21 +203,21 @@ describe('the ordering screens from the keyboard', () => {
       });
     const ring = 'solid 3px rgb(255, 221, 0)';
     // Reached with the keyboard, as the ring is only for keyboard focus.
-    const findUs = page.getByRole('tab', { name: /Find us/ });
-    await page.getByRole('tab', { name: /Home/ }).focus();
+    const findUs = page.getByRole('tab', { name: tabsTexts.Map });
+    await page.getByRole('tab', { name: tabsTexts.Order }).focus();
     await page.keyboard.press('Tab');
     assert.equal(await focusPlace(page), await findUs.getAttribute('data-testid'));
     assert.equal(await ringOf(findUs), ring);
 
     await openMenu(page);
-    const back = page.getByRole('button', { name: 'Back' }).filter({ visible: true });
+    const back = page.getByRole('button', { name: headerTexts.back }).filter({ visible: true });
     const pizzas = page.getByRole('button', { name: 'Pizzas', exact: true });
     await pizzas.focus();
     await page.keyboard.press('Shift+Tab');
     assert.equal(await ringOf(back), ring);
     await pizzas.focus();
     await page.keyboard.press('Enter');
-    await page.getByRole('button', { name: `Add ${MARGHERITA}` }).focus();
+    await page.getByRole('button', { name: menuTexts.addDish(MARGHERITA) }).focus();
     await page.keyboard.press('Enter');
     const footer = page.getByRole('button', { name: 'View order, £6.90', exact: true });
     await footer.focus();

@@ -24,6 +24,7 @@ import {
   startOrders,
   startRefusingOrders,
 } from './harness';
+import { checkoutTexts, menuTexts, viewOrderTexts } from '../config/texts';
 
 /**
  * How a one-line text is laid out: cut (wider than its box), with an ellipsis,
@@ -77,18 +78,18 @@ describe('ordering in the native menu', () => {
     const { page } = app;
 
     await openMenu(page);
-    assert.equal(await page.getByText('View order', { exact: true }).count(), 1);
+    assert.equal(await page.getByText(menuTexts.viewOrder, { exact: true }).count(), 1);
     await page.getByText('Pizzas', { exact: true }).click();
     await page.getByText('Wraps', { exact: true }).click();
     // The menu shows the price text as configured, trailing blank included.
     assert.equal(await page.getByText('£5.50', { exact: true }).textContent(), '£5.50 ');
-    for (const dish of [MARGHERITA, PEPPERONI, WRAP]) await page.getByLabel(`Add ${dish}`).click();
+    for (const dish of [MARGHERITA, PEPPERONI, WRAP]) await page.getByLabel(menuTexts.addDish(dish)).click();
     // 6.90 + 7.90 + 5.50
     await page.getByText('£20.30', { exact: true }).click();
 
-    await page.getByText('View Order', { exact: true }).waitFor();
-    await page.getByLabel(`Remove ${PEPPERONI}`).click();
-    await page.getByLabel(`Remove ${PEPPERONI}`).waitFor({ state: 'detached' });
+    await page.getByText(viewOrderTexts.title, { exact: true }).waitFor();
+    await page.getByLabel(viewOrderTexts.removeLine(PEPPERONI)).click();
+    await page.getByLabel(viewOrderTexts.removeLine(PEPPERONI)).waitFor({ state: 'detached' });
     // The menu underneath keeps its own footer total; the one on show is the basket's.
     await page.getByText('£12.40', { exact: true }).filter({ visible: true }).waitFor();
     assert.equal(
@@ -96,10 +97,10 @@ describe('ordering in the native menu', () => {
       '£5.50',
       'the spaced price reads as a number',
     );
-    await page.getByText('Checkout', { exact: true }).click();
+    await page.getByText(viewOrderTexts.checkout, { exact: true }).click();
 
-    await fillForm(page, { ...FORM, 'Phone Number': '0163296047' });
-    await page.getByText('Done', { exact: true }).click();
+    await fillForm(page, { ...FORM, [checkoutTexts.fields.phoneNumber]: '0163296047' });
+    await page.getByText(checkoutTexts.done, { exact: true }).click();
     const red = await cssColour(page, 'red');
     const gray = await cssColour(page, 'gray');
     await page.waitForFunction(
@@ -109,17 +110,20 @@ describe('ordering in the native menu', () => {
       [red],
     );
     for (const label of Object.keys(FORM) as FieldLabel[]) {
-      assert.equal(await borderColour(page, label), label === 'Phone Number' ? red : gray, label);
+      assert.equal(
+        await borderColour(page, label),
+        label === checkoutTexts.fields.phoneNumber ? red : gray,
+        label,
+      );
     }
     assert.deepEqual(await outbox.messages(), [], 'nothing is sent while the form is wrong');
 
-    await page.getByLabel('Phone Number', { exact: true }).fill(FORM['Phone Number']);
-    await page.getByText('Done', { exact: true }).click();
-    assert.equal(
-      await alertText(page),
-      'We got your Order! \n we have sent you a confirmation email with the details of your order. please check your email to complete your order',
-    );
-    assert.equal(await borderColour(page, 'Phone Number'), gray);
+    await page
+      .getByLabel(checkoutTexts.fields.phoneNumber, { exact: true })
+      .fill(FORM[checkoutTexts.fields.phoneNumber]);
+    await page.getByText(checkoutTexts.done, { exact: true }).click();
+    assert.equal(await alertText(page), checkoutTexts.sentAlert);
+    assert.equal(await borderColour(page, checkoutTexts.fields.phoneNumber), gray);
 
     const messages = await outbox.messages();
     assert.equal(messages.length, 1);
@@ -136,25 +140,25 @@ describe('ordering in the native menu', () => {
   test('order server stopped: the failure alert ends " ,please try again "', async () => {
     const app = started(await openApp());
     await checkoutOneDish(app.page);
-    await app.page.getByText('Done', { exact: true }).click();
+    await app.page.getByText(checkoutTexts.done, { exact: true }).click();
     const text = await alertText(app.page);
-    assert.ok(text.endsWith(' ,please try again '), JSON.stringify(text));
-    assert.ok(text.length > ' ,please try again '.length, 'the failure is described first');
+    assert.ok(text.endsWith(checkoutTexts.failureSuffix), JSON.stringify(text));
+    assert.ok(text.length > checkoutTexts.failureSuffix.length, 'the failure is described first');
   });
 
   test('order server refusing the order: "An error accured , please try again"', async () => {
     started(await startRefusingOrders());
     const app = started(await openApp());
     await checkoutOneDish(app.page);
-    await app.page.getByText('Done', { exact: true }).click();
-    assert.equal(await alertText(app.page), 'An error accured , please try again');
+    await app.page.getByText(checkoutTexts.done, { exact: true }).click();
+    assert.equal(await alertText(app.page), checkoutTexts.refusedAlert);
   });
   test('a long name keeps its runs of blanks on one line and ends in "…" where it is cut', async () => {
     const app = started(await openApp());
     const { page } = app;
     await openMenu(page);
     await page.getByText('Drinks', { exact: true }).click();
-    await page.getByLabel(`Add ${LONG_NAME}`).click();
+    await page.getByLabel(menuTexts.addDish(LONG_NAME)).click();
     const onMenu = page.getByText(LONG_NAME, { exact: true });
     assert.deepEqual(await oneLineLayout(onMenu), { isCut: true, ellipsis: true, blanksKept: true });
     await page.getByTestId('footer-button').filter({ visible: true }).click();

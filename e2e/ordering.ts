@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { waitForTabs } from './harness';
+import { checkoutTexts, menuTexts, viewOrderTexts } from '../config/texts';
 
 // The build is the test shop's (test/fixtureShop): row 1 orders from its menu_1,
 // whose "Wraps " category holds a price with a trailing blank.
@@ -11,15 +12,16 @@ export const WRAP = 'Chicken Tikka Wrap';
 /** In "Drinks": too long for one line at phone width, with runs of two blanks. */
 export const LONG_NAME = 'Sparkling  Elderflower  Lemonade  with  Crushed  Ice';
 
-export const FORM = {
-  'Full Name': 'Ann Example',
-  'Phone Number': '01632 96047',
-  Email: 'ann@example.com',
-  Address: '1 High Street',
-  Town: 'Huddersfield',
-  Postcode: 'HD1 1AA',
+/** A valid form, by each field's label. */
+export const FORM: Readonly<Record<string, string>> = {
+  [checkoutTexts.fields.fullName]: 'Ann Example',
+  [checkoutTexts.fields.phoneNumber]: '01632 96047',
+  [checkoutTexts.fields.email]: 'ann@example.com',
+  [checkoutTexts.fields.address]: '1 High Street',
+  [checkoutTexts.fields.town]: 'Huddersfield',
+  [checkoutTexts.fields.postcode]: 'HD1 1AA',
 };
-export type FieldLabel = keyof typeof FORM;
+export type FieldLabel = string;
 
 /** From the start to the native menu of row 1. */
 export async function openMenu(page: Page): Promise<void> {
@@ -37,8 +39,8 @@ export async function fillForm(page: Page, form: Record<FieldLabel, string>): Pr
 export async function checkoutOneDish(page: Page): Promise<void> {
   await openMenu(page);
   await page.getByText('Pizzas', { exact: true }).click();
-  await page.getByLabel(`Add ${MARGHERITA}`).click();
+  await page.getByLabel(menuTexts.addDish(MARGHERITA)).click();
   await page.getByText('£6.90', { exact: true }).last().click();
-  await page.getByText('Checkout', { exact: true }).click();
+  await page.getByText(viewOrderTexts.checkout, { exact: true }).click();
   await fillForm(page, FORM);
 }

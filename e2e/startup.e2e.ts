@@ -12,8 +12,9 @@ import {
   startShop,
   waitForTabs,
 } from './harness';
+import { alertTexts, tabsTexts } from '../config/texts';
 
-const TABS = ['Home', 'Find us', 'Share', 'About'];
+const TABS = [tabsTexts.Order, tabsTexts.Map, tabsTexts.Sms, tabsTexts.About];
 
 describe('start-up', () => {
   const { started } = browserTests();
@@ -34,7 +35,7 @@ describe('start-up', () => {
     const inactive = await cssColour(page, color_inactive_tab);
     for (const [index, label] of TABS.entries()) {
       const tab = tabs.nth(index);
-      const isHome = label === 'Home';
+      const isHome = label === tabsTexts.Order;
       assert.equal(await tab.getAttribute('aria-selected'), String(isHome), `${label} selected`);
       assert.equal(await colourOf(tab.getByText(label, { exact: true })), isHome ? active : inactive, label);
     }
@@ -48,7 +49,7 @@ describe('start-up', () => {
     const app = started(await openApp());
     const { page } = app;
     await waitForTabs(page);
-    await page.getByRole('tab', { name: /About/ }).click();
+    await page.getByRole('tab', { name: tabsTexts.About }).click();
     await page.getByText(ShopName, { exact: true }).waitFor();
     assert.equal(await alertDialog(page).count(), 0);
   });
@@ -64,7 +65,7 @@ describe('start-up', () => {
       const dialog = alertDialog(page);
       await dialog.waitFor({ timeout: 15_000 });
       assert.match(await dialog.innerText(), title);
-      await dialog.getByRole('button', { name: 'OK' }).click();
+      await dialog.getByRole('button', { name: alertTexts.ok }).click();
       await dialog.waitFor({ state: 'hidden' });
       await waitForTabs(page);
     });

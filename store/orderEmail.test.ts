@@ -7,8 +7,9 @@ import { app_name } from '../config/branches';
 import type { TestServer } from '../test/server';
 import { closedHost, json, jsonParserMessage, startTestServer } from '../test/server';
 import { clearLog, getLogLines } from '../platform/log';
-import { composeReceipt, isResultCodeZero, sendOrderEmail, SUCCESS_ALERT } from './orderEmail';
+import { composeReceipt, isResultCodeZero, sendOrderEmail } from './orderEmail';
 import type { BasketLine } from './types';
+import { checkoutTexts, receiptTexts } from '../config/texts';
 
 type Node = DefaultTreeAdapterMap['node'];
 type Element = DefaultTreeAdapterMap['element'];
@@ -49,9 +50,6 @@ jest.mock('../config/servers', () => {
   });
 });
 
-const OFFLINE_ALERT = "There isn't any active network connection , please try again";
-const REFUSED_ALERT = 'An error accured , please try again';
-
 const line = (id: number, name: string, price: string): BasketLine => ({ id, name, price });
 
 describe('composeReceipt', () => {
@@ -70,7 +68,7 @@ describe('composeReceipt', () => {
         { name: 'content', value: 'width=device-width, initial-scale=1.0' },
       ],
     ]);
-    expect(text(elements(document, 'title')[0])).toBe('Document');
+    expect(text(elements(document, 'title')[0])).toBe(receiptTexts.documentTitle);
 
     const [table] = elements(document, 'table');
     expect(attr(table, 'style')).toBe('width: 100%; border-spacing: 2px; border-color: grey;');
@@ -78,10 +76,7 @@ describe('composeReceipt', () => {
     expect(elements(table, 'tr')).toEqual([]);
 
     const paragraphs = elements(document, 'p');
-    expect(paragraphs.map(text)).toEqual([
-      `Here is your receipt. if there is any problem please submit your order from the ${app_name} app one more time.`,
-      'your post code is not in our delivery areas. we can not process this order. please make sure the post code that you have entered is correct.',
-    ]);
+    expect(paragraphs.map(text)).toEqual([receiptTexts.intro(app_name), receiptTexts.postcodeNote]);
     expect(attr(paragraphs[1], 'style')).toBe('color: red; font-size: 13px;');
   });
 
@@ -196,7 +191,7 @@ describe('sendOrderEmail', () => {
     const body = JSON.parse(seen.body.toString('utf8'));
     expect(Object.keys(body)).toEqual(['EmailFromName', 'Email', 'OrderList']);
     expect(body).toEqual({
-      EmailFromName: `${app_name} Email Confirmation`,
+      EmailFromName: receiptTexts.fromName(app_name),
       Email: '  ann@example.com ',
       OrderList: composeReceipt(ORDERS),
     });
@@ -213,16 +208,16 @@ describe('sendOrderEmail', () => {
   });
 
   test.each([
-    ['0', 200, { ResultCode: 0 }, SUCCESS_ALERT],
-    ['the text "0"', 200, { ResultCode: '0' }, SUCCESS_ALERT],
-    ['a blank text', 200, { ResultCode: ' ' }, SUCCESS_ALERT],
-    ['false', 200, { ResultCode: false }, SUCCESS_ALERT],
-    ['0 under HTTP 500', 500, { ResultCode: 0 }, SUCCESS_ALERT],
-    ['1', 200, { ResultCode: 1 }, REFUSED_ALERT],
-    ['a reason text', 400, { ResultCode: 'bad e-mail' }, REFUSED_ALERT],
-    ['null', 200, { ResultCode: null }, REFUSED_ALERT],
-    ['missing', 200, { Message: 'ok' }, REFUSED_ALERT],
-    ['missing from an array answer', 200, [0], REFUSED_ALERT],
+    ['0', 200, { ResultCode: 0 }, checkoutTexts.sentAlert],
+    ['the text "0"', 200, { ResultCode: '0' }, checkoutTexts.sentAlert],
+    ['a blank text', 200, { ResultCode: ' ' }, checkoutTexts.sentAlert],
+    ['false', 200, { ResultCode: false }, checkoutTexts.sentAlert],
+    ['0 under HTTP 500', 500, { ResultCode: 0 }, checkoutTexts.sentAlert],
+    ['1', 200, { ResultCode: 1 }, checkoutTexts.refusedAlert],
+    ['a reason text', 400, { ResultCode: 'bad e-mail' }, checkoutTexts.refusedAlert],
+    ['null', 200, { ResultCode: null }, checkoutTexts.refusedAlert],
+    ['missing', 200, { Message: 'ok' }, checkoutTexts.refusedAlert],
+    ['missing from an array answer', 200, [0], checkoutTexts.refusedAlert],
   ])('a ResultCode %s gives its alert', async (_, status, answer, expected) => {
     server.respondWith(() => json(answer, status));
     const { title, loading } = await send(ORDERS);
@@ -231,7 +226,7 @@ describe('sendOrderEmail', () => {
   });
 
   test('spells the success alert over two lines', () => {
-    expect(SUCCESS_ALERT.split('\n')).toEqual([
+    expect(checkoutTexts.sentAlert.split('\n')).toEqual([
       'We got your Order! ',
       ' we have sent you a confirmation email with the details of your order. please check your email to complete your order',
     ]);
@@ -247,14 +242,15 @@ describe('sendOrderEmail', () => {
     // 'null' parses, and is reported as an empty answer of its own.
     const description =
       reply.body === 'null' ? "The server's answer was empty (null)" : jsonParserMessage(reply.body);
-    expect(title).toBe(`${description} ,please try again `);
+    expect(title).toBe(`${description}${checkoutTexts.failureSuffix}`);
     expect(loading).toEqual([true, false]);
     expect(getLogLines()).toEqual([description]);
   });
 
   test('a server that cannot be reached alerts the transport error', async () => {
     const { title, loading } = await send(ORDERS, 'ann@example.com', `http://${await closedHost()}/x`);
-    expect(title).toMatch(/^fetch failed.* ,please try again $/);
+    expect(title).toMatch(/^fetch failed/);
+    expect(String(title).endsWith(checkoutTexts.failureSuffix)).toBe(true);
     expect(loading).toEqual([true, false]);
   });
 
@@ -278,7 +274,7 @@ describe('sendOrderEmail', () => {
   ])('offline (%s) sends nothing and never shows the overlay', async (_, state) => {
     jest.mocked(NetInfo.fetch).mockResolvedValue(state as never);
     const { title, loading } = await send(ORDERS);
-    expect(title).toBe(OFFLINE_ALERT);
+    expect(title).toBe(checkoutTexts.offlineAlert);
     expect(loading).toEqual([false]);
     expect(server.requests).toEqual([]);
   });
@@ -306,11 +302,11 @@ describe('sendOrderEmail', () => {
       const basket = [line(40, 'Lost Answer Pie', '3.00')];
       server.refuse();
       const lost = await sendOnce(basket, FORM);
-      expect(lost.title).toMatch(/ ,please try again $/);
+      expect(String(lost.title).endsWith(checkoutTexts.failureSuffix)).toBe(true);
       expect(lost.loading).toEqual([true, false]);
       server.respondWith(() => json({ ResultCode: 0 }));
       const retry = await sendOnce(basket, FORM);
-      expect(retry.title).toBe(SUCCESS_ALERT);
+      expect(retry.title).toBe(checkoutTexts.sentAlert);
 
       expect(lost.key).toMatch(UUID_HEADER);
       expect(retry.key).toBe(lost.key);
@@ -340,7 +336,7 @@ describe('sendOrderEmail', () => {
       const basket = [line(41, 'Refused Pie', '3.00')];
       server.respondWith(() => json({ ResultCode: 1 }));
       const first = await sendOnce(basket, FORM);
-      expect(first.title).toBe(REFUSED_ALERT);
+      expect(first.title).toBe(checkoutTexts.refusedAlert);
       const second = await sendOnce(changeBasket(basket), changeForm(FORM));
       expect(second.key === first.key).toBe(isSameKey);
     });
@@ -348,7 +344,7 @@ describe('sendOrderEmail', () => {
     test('an order server that never answers: the overlay clears with the timed-out alert', async () => {
       server.hang();
       const { title, loading } = await sendOnce([line(44, 'Slow Pie', '3.00')], FORM, 200);
-      expect(title).toBe('The request timed out after 200 ms ,please try again ');
+      expect(title).toBe(`The request timed out after 200 ms${checkoutTexts.failureSuffix}`);
       expect(loading).toEqual([true, false]);
     });
   });

@@ -1,5 +1,6 @@
 import { app_name } from '../config/branches';
 import { order_request_timeout_ms, order_server_host } from '../config/servers';
+import { checkoutTexts, receiptTexts } from '../config/texts';
 import { showAlert } from '../platform/alert';
 import { fetchIsConnected } from '../platform/connectivity';
 import type { HttpResult } from '../platform/http';
@@ -28,12 +29,6 @@ export type SendOrderEmailOptions = {
 // One app, one customer: the key of the order being sent lives as long as the app.
 const orderKeys: OrderKeys = createOrderKeys();
 
-export const OFFLINE_ALERT = "There isn't any active network connection , please try again";
-export const SUCCESS_ALERT =
-  'We got your Order! \n we have sent you a confirmation email with the details of your order. please check your email to complete your order';
-export const REFUSED_ALERT = 'An error accured , please try again';
-export const FAILURE_SUFFIX = ' ,please try again ';
-
 function receiptRow(line: BasketLine): string {
   // The price goes in as stored, stray blanks included: the receipt does not format it.
   return (
@@ -53,16 +48,14 @@ export function composeReceipt(orders: readonly BasketLine[], appName: string = 
     '<head>',
     '<meta charset="UTF-8">',
     '<meta name="viewport" content="width=device-width, initial-scale=1.0">',
-    '<title>Document</title>',
+    `<title>${receiptTexts.documentTitle}</title>`,
     '</head>',
     '<body>',
-    '<div><p>Here is your receipt. if there is any problem please submit your order from the ' +
-      `${escapeHtml(appName)} app one more time.</p></div>`,
+    `<div><p>${receiptTexts.intro(escapeHtml(appName))}</p></div>`,
     '<table style="width: 100%; border-spacing: 2px; border-color: grey;">',
     `<tbody style="margin: auto;">${rows ? `\n${rows}\n` : ''}</tbody>`,
     '</table>',
-    '<div><p style="color: red; font-size: 13px;">your post code is not in our delivery areas. ' +
-      'we can not process this order. please make sure the post code that you have entered is correct.</p></div>',
+    `<div><p style="color: red; font-size: 13px;">${receiptTexts.postcodeNote}</p></div>`,
     '</body>',
     '</html>',
   ].join('\n');
@@ -91,7 +84,7 @@ export function sendOrderEmail(
   options: SendOrderEmailOptions = {},
 ): void {
   const request: OrderEmailRequest = {
-    EmailFromName: `${app_name} Email Confirmation`,
+    EmailFromName: receiptTexts.fromName(app_name),
     Email: email,
     OrderList: composeReceipt(orders.slice()),
   };
@@ -120,7 +113,7 @@ async function send(
 ): Promise<void> {
   if (!(await fetchIsConnected())) {
     setLoading(false);
-    showAlert(OFFLINE_ALERT);
+    showAlert(checkoutTexts.offlineAlert);
     return;
   }
 
@@ -142,7 +135,7 @@ async function send(
   if (!result.ok) {
     log(result.description);
     setLoading(false);
-    showAlert(`${result.description}${FAILURE_SUFFIX}`);
+    showAlert(`${result.description}${checkoutTexts.failureSuffix}`);
     return;
   }
 
@@ -150,5 +143,5 @@ async function send(
   setLoading(false);
   const isAccepted = isResultCodeZero(readResultCode(result.body));
   if (isAccepted) orderKeys.succeeded(fingerprint);
-  showAlert(isAccepted ? SUCCESS_ALERT : REFUSED_ALERT);
+  showAlert(isAccepted ? checkoutTexts.sentAlert : checkoutTexts.refusedAlert);
 }

@@ -14,9 +14,10 @@ import type { OrderRoute } from './orderRoad';
 import { SERVER_WAIT_MS, createOrderRoad, isWebPageRoad } from './orderRoad';
 import type { UserStore } from './UserContext';
 import { createUserStore } from './UserContext';
+import { orderNowTexts } from '../config/texts';
 
-const OFFLINE = ['Internet connection issue', 'For Ordering you have to connect to the internet'];
-const ERROR = ['Error', 'An error accured , please try again'];
+const OFFLINE = [orderNowTexts.offlineTitle, orderNowTexts.offlineMessage];
+const ERROR = [orderNowTexts.serverUnreachedTitle, orderNowTexts.serverUnreachedMessage];
 
 const MENU: MenuCategory[] = [
   { id: 0, name: 'Pizzas', open: false, sub_menu: [{ id: 1, name: 'Margherita', price: '6.90' }] },

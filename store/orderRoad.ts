@@ -4,6 +4,7 @@
 // wait for the server's answer comes first. The road owns its timers, so the
 // screen that ends clears them and no retry fires for a screen long gone.
 import type { Menu } from '../config/types';
+import { orderNowTexts } from '../config/texts';
 import { showAlert } from '../platform/alert';
 import { fetchIsConnected } from '../platform/connectivity';
 import { log } from '../platform/log';
@@ -36,7 +37,7 @@ export function isWebPageRoad(os: string, isNativeBuild: boolean): boolean {
 }
 
 function alertOffline(): void {
-  showAlert('Internet connection issue', 'For Ordering you have to connect to the internet');
+  showAlert(orderNowTexts.offlineTitle, orderNowTexts.offlineMessage);
 }
 
 export function createOrderRoad(store: UserStore, options: OrderRoadOptions): OrderRoad {
@@ -59,7 +60,7 @@ export function createOrderRoad(store: UserStore, options: OrderRoadOptions): Or
     const current = store.getSnapshot();
     if (current.isConnectedToServer) return onRoute('Menu');
     current.checkServer();
-    showAlert('Error', 'An error accured , please try again');
+    showAlert(orderNowTexts.serverUnreachedTitle, orderNowTexts.serverUnreachedMessage);
   };
 
   const waitForServer = (): void => {
@@ -88,6 +89,7 @@ export function createOrderRoad(store: UserStore, options: OrderRoadOptions): Or
     if (!isConnected) return alertOffline();
     if (options.isWebPageRoad()) return onRoute('Webview');
     if (wasConnectedToServer) {
+      // The debug log's spelling is the design's own: tools reading the log look for it.
       log('Connetcetd to server');
       return onRoute('Menu');
     }

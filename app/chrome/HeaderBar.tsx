@@ -5,6 +5,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { ScreenHeading } from './ScreenHeading';
 import type { ChromeKind } from './styles';
 import { BACK_GLYPH_SIZE, chromeStyles } from './styles';
+import { headerTexts } from '../../config/texts';
 
 export type HeaderBarStyles = {
   view_header?: StyleProp<ViewStyle>;
@@ -39,7 +40,7 @@ export function HeaderBar({ title, onBack, kind = 'standard', styles }: HeaderBa
         style={styles?.touchable_back ?? sheet.touchable_back}
         onPress={onBack}
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={headerTexts.back}
         testID="header-back"
       >
         <Ionicons name="chevron-back" size={BACK_GLYPH_SIZE} color={iconStyle.color} style={iconStyle} />

@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../config/palette';
-
-export const PAGE_CANNOT_OPEN = 'This ordering page cannot be opened.';
+import { webviewTexts } from '../../config/texts';
 
 // Shown in the page's place when the ordering link is no web page (javascript:,
 // data:, file: or nothing at all), so the customer is not left before a blank
@@ -11,7 +10,7 @@ export function PageCannotOpen() {
   return (
     <View style={styles.area} testID="page-cannot-open">
       <Text style={styles.text} role="alert">
-        {PAGE_CANNOT_OPEN}
+        {webviewTexts.cannotOpen}
       </Text>
     </View>
   );

@@ -4,6 +4,7 @@ import { WebView } from 'react-native-webview';
 import { WebPage } from '.';
 import { onlyWebPages } from './index.native';
 import { NATIVE_WEB_VIEW, loadingErrorEvent, loadingFinishEvent } from './nativeModuleMock';
+import { webviewTexts } from '../../config/texts';
 
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('./nativeModuleMock'));
 
@@ -48,7 +49,7 @@ describe('WebPage (native)', () => {
     (uri) => {
       render(<WebPage uri={uri} onLoaded={jest.fn()} />);
       expect(screen.UNSAFE_queryByType(WebView)).toBeNull();
-      expect(screen.getByRole('alert')).toHaveTextContent('This ordering page cannot be opened.');
+      expect(screen.getByRole('alert')).toHaveTextContent(webviewTexts.cannotOpen);
     },
   );
 

@@ -1,6 +1,7 @@
 import { fireEvent, render } from '@testing-library/react-native';
 
 import { WebPage } from './index.web';
+import { webviewTexts } from '../../config/texts';
 
 describe('WebPage (web)', () => {
   test('shows the page in a borderless iframe and reports the load', () => {
@@ -20,7 +21,7 @@ describe('WebPage (web)', () => {
     (uri) => {
       const { toJSON, UNSAFE_queryByType } = render(<WebPage uri={uri} onLoaded={jest.fn()} />);
       expect(UNSAFE_queryByType('iframe' as never)).toBeNull();
-      expect(JSON.stringify(toJSON())).toContain('This ordering page cannot be opened.');
+      expect(JSON.stringify(toJSON())).toContain(webviewTexts.cannotOpen);
     },
   );
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { isWebAddress } from './isWebAddress';
 import { PageCannotOpen } from './PageCannotOpen';
 import type { WebPageApi } from './types';
+import { webviewTexts } from '../../config/texts';
 
 export type { WebPageProps } from './types';
 
@@ -23,7 +24,7 @@ export const WebPage: WebPageApi['WebPage'] = ({ uri, onLoaded, style }) => {
     <View style={[styles.area, style]}>
       {createElement('iframe', {
         src: uri,
-        title: 'Menu',
+        title: webviewTexts.pageTitle,
         style: frameStyle,
         sandbox: FRAME_SANDBOX,
         onLoad: onLoaded,

@@ -2,6 +2,7 @@ import { Alert } from 'react-native';
 
 import { cutForAlert } from './alertText';
 import type { AlertApi } from './types';
+import { alertTexts } from '../../config/texts';
 
 export const showAlert: AlertApi['showAlert'] = (title, message) => {
   Alert.alert(cutForAlert(title), message === undefined ? undefined : cutForAlert(message));
@@ -9,7 +10,7 @@ export const showAlert: AlertApi['showAlert'] = (title, message) => {
 
 // The same title React Native's global alert(text) gives.
 export const showMessage: AlertApi['showMessage'] = (message) => {
-  Alert.alert('Alert', cutForAlert(message));
+  Alert.alert(alertTexts.messageOnlyTitle, cutForAlert(message));
 };
 
 // Native alerts are drawn by the system.

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { act } from 'react';
 
 import { AlertHost, dismissAlert, getQueuedAlerts, showAlert, showMessage } from './index.web';
+import { alertTexts } from '../../config/texts';
 
 type Root = { render: (node: ReactNode) => void; unmount: () => void };
 // react-dom ships without type declarations here.
@@ -51,7 +52,7 @@ function labelOf(element: HTMLElement) {
 
 function pressOk() {
   const ok = [...container.querySelectorAll<HTMLElement>('dialog[open] button')].find(
-    (el) => el.textContent === 'OK',
+    (el) => el.textContent === alertTexts.ok,
   );
   if (!ok) throw new Error('no OK button');
   act(() => ok.click());
@@ -66,11 +67,16 @@ test.each([
     'title and message',
     () => showAlert('No Internet', 'Please check your connection'),
     'No Internet',
-    'No InternetPlease check your connectionOK',
+    `No InternetPlease check your connection${alertTexts.ok}`,
   ],
-  ['title without message', () => showAlert('Hello', ''), 'Hello', 'HelloOK'],
-  ['title, message left out', () => showAlert('Hello'), 'Hello', 'HelloOK'],
-  ['message only: no title line', () => showMessage('Order sent'), 'Order sent', 'Order sentOK'],
+  ['title without message', () => showAlert('Hello', ''), 'Hello', `Hello${alertTexts.ok}`],
+  ['title, message left out', () => showAlert('Hello'), 'Hello', `Hello${alertTexts.ok}`],
+  [
+    'message only: no title line',
+    () => showMessage('Order sent'),
+    'Order sent',
+    `Order sent${alertTexts.ok}`,
+  ],
 ])('%s', (_name, raise, label, text) => {
   act(raise);
   const shown = dialog();

@@ -7,6 +7,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 
 import { cutForAlert } from './alertText';
 import type { AlertApi } from './types';
+import { alertTexts } from '../../config/texts';
 
 export type QueuedAlert = {
   key: number;
@@ -153,7 +154,7 @@ export const AlertHost: AlertApi['AlertHost'] = () => {
             onKeyDown={onOkKeyDown}
             onKeyUp={onOkKeyUp}
           >
-            OK
+            {alertTexts.ok}
           </button>
         ) : null}
       </dialog>

@@ -9,6 +9,7 @@ import AboutScreen, { AboutContent } from './AboutScreen';
 import { renderWithStore } from '../../test/render';
 import type { TestShop } from '../../test/shop';
 import { startTestShop } from '../../test/shop';
+import { aboutTexts } from '../../config/texts';
 
 const [row1, row2, row3] = branches_name;
 
@@ -41,19 +42,19 @@ test('before the server answers: no name, row 1 about, address and phone; Call d
   expect(screen.getByTestId('about_app_name').props.children).toBe('');
   expect(texts()).toEqual([
     '',
-    'About :',
+    aboutTexts.about,
     row1.about,
-    'Address :',
+    aboutTexts.address,
     row1.address,
-    'Phone :',
+    aboutTexts.phone,
     row1.phone,
-    'Call',
+    aboutTexts.call,
   ]);
   expect(getLogLines()).toEqual(['appName', '']);
   // A screen reader hears what the button does and whom it calls.
-  expect(screen.getByRole('button', { name: `Call ${row1.marker_title}` })).toBeTruthy();
+  expect(screen.getByRole('button', { name: aboutTexts.callLabel(row1.marker_title) })).toBeTruthy();
 
-  fireEvent.press(screen.getByText('Call'));
+  fireEvent.press(screen.getByText(aboutTexts.call));
   await waitFor(() => expect(openURL).toHaveBeenCalledWith('tel:' + row1.phone.replace(/ /g, '')));
 });
 
@@ -69,18 +70,18 @@ test('after an answer: live name, about and phone; an empty live address keeps r
   await waitFor(() =>
     expect(texts()).toEqual([
       'Brenvale Live',
-      'About :',
+      aboutTexts.about,
       'Live about text',
-      'Address :',
+      aboutTexts.address,
       row1.address,
-      'Phone :',
+      aboutTexts.phone,
       '+44 113 496 0000',
-      'Call',
+      aboutTexts.call,
     ]),
   );
   expect(getLogLines().slice(-2)).toEqual(['appName', 'Brenvale Live']);
 
-  fireEvent.press(screen.getByText('Call'));
+  fireEvent.press(screen.getByText(aboutTexts.call));
   await waitFor(() => expect(openURL).toHaveBeenCalledWith('tel:+441134960000'));
   expect(openURL).toHaveBeenCalledTimes(1);
 });
@@ -95,15 +96,15 @@ test.each([
   const [, ...others] = rows;
   expect(texts()).toEqual([
     '',
-    'About :',
+    aboutTexts.about,
     row1.about,
-    'Address :',
+    aboutTexts.address,
     `${row1.marker_title} : 1 Live Street`,
     ...others.map((row) => `${row.marker_title} : ${row.address}`),
-    'Phone :',
+    aboutTexts.phone,
     `${row1.marker_title} : 0113 496 0000`,
     ...others.map((row) => `${row.marker_title} : ${row.phone}`),
-    'Call',
+    aboutTexts.call,
   ]);
 });
 
@@ -112,9 +113,9 @@ const addresses = three.map((row) => `${row.marker_title} : ${row.address}`);
 const phones = three.map((row) => `${row.marker_title} : ${row.phone}`);
 
 test.each([
-  [{ show_address: false }, ['Phone :', ...phones, 'Call']],
-  [{ show_phone_number: false }, ['Address :', ...addresses, 'Call']],
-  [{ show_call_button: false }, ['Address :', ...addresses, 'Phone :', ...phones]],
+  [{ show_address: false }, [aboutTexts.phone, ...phones, aboutTexts.call]],
+  [{ show_phone_number: false }, [aboutTexts.address, ...addresses, aboutTexts.call]],
+  [{ show_call_button: false }, [aboutTexts.address, ...addresses, aboutTexts.phone, ...phones]],
   [{ show_address: undefined, show_phone_number: undefined, show_call_button: undefined }, []],
 ])('row 1 with %j, three branches', (flags, sections) => {
   const rows = [{ ...row1, ...flags }, ...branches_name.slice(1)];
@@ -131,7 +132,7 @@ test('a failed call goes to the log as an error and shows no alert', async () =>
   const alert = jest.spyOn(Alert, 'alert');
   openURL.mockRejectedValue(new Error('no dialer'));
   renderIn(shop.newStore());
-  fireEvent.press(screen.getByText('Call'));
+  fireEvent.press(screen.getByText(aboutTexts.call));
   await waitFor(() =>
     expect(getLogLines()).toContain(`ERROR Calling tel:${row1.phone.replace(/ /g, '')} failed: no dialer`),
   );

@@ -12,6 +12,7 @@ import { selectAboutDetails } from '../../store/selectors';
 import { about } from './about';
 import { branchLines } from './branchLines';
 import { palette } from '../../config/palette';
+import { aboutTexts } from '../../config/texts';
 
 export type AboutContentProps = {
   branchesNumber?: number;
@@ -33,11 +34,11 @@ export function AboutContent({ branchesNumber = branches_number, rows = branches
       <Text testID="about_app_name" style={about.text_app_name}>
         {appName}
       </Text>
-      <Text style={about.text_title}>About :</Text>
+      <Text style={about.text_title}>{aboutTexts.about}</Text>
       <Text style={[about.text_content, about.text_about]}>{aboutShop || shop.about || ''}</Text>
       {shop.show_address ? (
         <>
-          <Text style={about.text_title}>Address :</Text>
+          <Text style={about.text_title}>{aboutTexts.address}</Text>
           {branchLines(branchesNumber, rows, 'address', shopAddress).map((line) => (
             <Text key={line.key} style={about.text_content}>
               {line.text}
@@ -47,7 +48,7 @@ export function AboutContent({ branchesNumber = branches_number, rows = branches
       ) : null}
       {shop.show_phone_number ? (
         <>
-          <Text style={about.text_title}>Phone :</Text>
+          <Text style={about.text_title}>{aboutTexts.phone}</Text>
           {branchLines(branchesNumber, rows, 'phone', shopPhone).map((line) => (
             <Text key={line.key} style={about.text_content}>
               {line.text}
@@ -60,10 +61,10 @@ export function AboutContent({ branchesNumber = branches_number, rows = branches
           style={about.touchable_call}
           onPress={onCallPress}
           accessibilityRole="button"
-          aria-label={`Call ${shop.marker_title}`}
+          aria-label={aboutTexts.callLabel(shop.marker_title)}
         >
           <MaterialIcons name="call" size={moderateScale(24)} color={palette.text_on_button} />
-          <Text style={about.text_call}>Call</Text>
+          <Text style={about.text_call}>{aboutTexts.call}</Text>
         </TouchableOpacity>
       ) : null}
     </ScrollView>

@@ -4,12 +4,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert, StyleSheet } from 'react-native';
 
 import { createUserStore } from '../../store/UserContext';
-import { OFFLINE_ALERT, SUCCESS_ALERT } from '../../store/orderEmail';
 import { glyph, withHidden } from '../../test/readers';
 import { renderApp } from '../../test/render';
 import type { TestServer } from '../../test/server';
 import { json, startOrderPortServer } from '../../test/server';
-import { WRONG_CODE_MESSAGE } from './CheckoutScreen';
+import { checkoutTexts } from '../../config/texts';
 
 // The order server always listens on its fixed port; the test's stand-in takes
 // 127.0.0.1 when the port is free there, else another loopback address.
@@ -21,16 +20,18 @@ jest.mock('../../config/servers', () =>
   }),
 );
 
-const FIELDS = ['Full Name', 'Phone Number', 'Email', 'Address', 'Town', 'Postcode'] as const;
-type FieldName = (typeof FIELDS)[number];
+type FieldName = keyof typeof checkoutTexts.fields;
+// The form's order on screen.
+const FIELDS: FieldName[] = ['fullName', 'phoneNumber', 'email', 'address', 'town', 'postcode'];
+const input = (field: FieldName) => screen.getByPlaceholderText(checkoutTexts.fields[field]);
 
 const good: Record<FieldName, string> = {
-  'Full Name': 'Sam Smith',
-  'Phone Number': '07700900123',
-  Email: 'sam@example.com',
-  Address: '1 High Street',
-  Town: 'Leeds',
-  Postcode: 'LS1 1AA',
+  fullName: 'Sam Smith',
+  phoneNumber: '07700900123',
+  email: 'sam@example.com',
+  address: '1 High Street',
+  town: 'Leeds',
+  postcode: 'LS1 1AA',
 };
 
 type HostElement = ReturnType<typeof screen.getByText>;
@@ -43,7 +44,7 @@ function hostParent(element: HostElement): HostElement {
 }
 
 function borderOf(field: FieldName): unknown {
-  return StyleSheet.flatten(screen.getByPlaceholderText(field).props.style).borderColor;
+  return StyleSheet.flatten(input(field).props.style).borderColor;
 }
 
 function redFields(): FieldName[] {
@@ -52,19 +53,19 @@ function redFields(): FieldName[] {
 
 function fill(values: Partial<Record<FieldName, string>>) {
   for (const [field, text] of Object.entries(values)) {
-    fireEvent.changeText(screen.getByPlaceholderText(field), text);
+    fireEvent.changeText(input(field as FieldName), text);
   }
 }
 
 function pressDone() {
-  fireEvent.press(screen.getByText('Done'));
+  fireEvent.press(screen.getByText(checkoutTexts.done));
 }
 
 async function openCheckout() {
   const store = createUserStore();
   store.getSnapshot().addToBasket('11.50 ', 'Chips');
   renderApp({ store, initialRouteName: 'CheckOut' });
-  await screen.findByText('Done');
+  await screen.findByText(checkoutTexts.done);
   return store;
 }
 
@@ -86,13 +87,12 @@ describe('the form', () => {
   test('six inputs in order, gray bordered, grey placeholders, autofill hints, phone on the keypad with "+"', async () => {
     await openCheckout();
     for (const field of FIELDS) {
-      const input = screen.getByPlaceholderText(field);
-      expect(input.props.placeholderTextColor).toBe('gray');
-      expect(StyleSheet.flatten(input.props.style).borderWidth).toBe(1);
+      expect(input(field).props.placeholderTextColor).toBe('gray');
+      expect(StyleSheet.flatten(input(field).props.style).borderWidth).toBe(1);
       expect(borderOf(field)).toBe('gray');
     }
-    expect(screen.getByPlaceholderText('Phone Number').props.keyboardType).toBe('phone-pad');
-    expect(FIELDS.map((field) => screen.getByPlaceholderText(field).props.autoComplete)).toEqual([
+    expect(input('phoneNumber').props.keyboardType).toBe('phone-pad');
+    expect(FIELDS.map((field) => input(field).props.autoComplete)).toEqual([
       'name',
       'tel',
       'email',
@@ -103,18 +103,16 @@ describe('the form', () => {
     const order = screen.root.findAll(
       (node: HostElement) => typeof node.props.placeholder === 'string' && node.type === 'TextInput',
     );
-    expect(order.map((node: HostElement) => node.props.placeholder)).toEqual(FIELDS);
+    expect(order.map((node: HostElement) => node.props.placeholder)).toEqual(
+      FIELDS.map((field) => checkoutTexts.fields[field]),
+    );
   });
 
   test.each<[string, Partial<Record<FieldName, string>>, FieldName[]]>([
     ['all six empty', {}, [...FIELDS]],
-    [
-      'only the town empty, 10-character phone',
-      { ...good, Town: '', 'Phone Number': '0770090012' },
-      ['Town'],
-    ],
-    ['12-digit phone', { ...good, 'Phone Number': '077009001234' }, ['Phone Number']],
-    ['no full stop after the at sign', { ...good, Email: 'sam@example' }, ['Email']],
+    ['only the town empty, 10-character phone', { ...good, town: '', phoneNumber: '0770090012' }, ['town']],
+    ['12-digit phone', { ...good, phoneNumber: '077009001234' }, ['phoneNumber']],
+    ['no full stop after the at sign', { ...good, email: 'sam@example' }, ['email']],
   ])('Done with %s marks only what fails and sends nothing', async (_case, values, expected) => {
     await openCheckout();
     fill(values);
@@ -125,16 +123,16 @@ describe('the form', () => {
 
   test('marks change only on Done, one rule at a time', async () => {
     await openCheckout();
-    fill({ ...good, Town: '', 'Phone Number': '0770090012' });
+    fill({ ...good, town: '', phoneNumber: '0770090012' });
     pressDone();
-    expect(redFields()).toEqual(['Town']);
+    expect(redFields()).toEqual(['town']);
 
     // Typing leaves the red mark until the next Done.
-    fill({ Town: 'Leeds' });
-    expect(redFields()).toEqual(['Town']);
+    fill({ town: 'Leeds' });
+    expect(redFields()).toEqual(['town']);
 
     pressDone();
-    expect(redFields()).toEqual(['Phone Number']);
+    expect(redFields()).toEqual(['phoneNumber']);
   });
 });
 
@@ -155,7 +153,7 @@ describe('sending', () => {
 
   test('Done reaches the order server, with the overlay over the whole screen meanwhile', async () => {
     const store = await openCheckout();
-    fill({ ...good, 'Phone Number': '07700 90012', Email: ' sam@example.com ' });
+    fill({ ...good, phoneNumber: '07700 90012', email: ' sam@example.com ' });
     pressDone();
 
     const overlay = await screen.findByTestId('checkout-loading');
@@ -174,42 +172,42 @@ describe('sending', () => {
     });
     expect(overlay.props.onStartShouldSetResponder()).toBe(true);
     const layer = hostParent(overlay);
-    expect(within(layer).getByText('Checkout')).toBeTruthy();
-    expect(within(layer).getByText('Done')).toBeTruthy();
+    expect(within(layer).getByText(checkoutTexts.title)).toBeTruthy();
+    expect(within(layer).getByText(checkoutTexts.done)).toBeTruthy();
     expect(within(overlay).getByTestId('checkout-loading-indicator')).toHaveProp('color', '#737479');
 
     // Nothing beneath answers: a second Done sends nothing, the discount box stays shut.
     pressDone();
-    fireEvent.press(screen.getByText('Have a Discount Code'));
-    expect(screen.queryByPlaceholderText('Discount Code')).toBeNull();
+    fireEvent.press(screen.getByText(checkoutTexts.haveDiscountCode));
+    expect(screen.queryByPlaceholderText(checkoutTexts.discountCode)).toBeNull();
 
     await act(async () => server.release());
     await waitFor(() => expect(screen.queryByTestId('checkout-loading')).toBeNull());
-    expect(alertSpy).toHaveBeenCalledWith(SUCCESS_ALERT, undefined);
+    expect(alertSpy).toHaveBeenCalledWith(checkoutTexts.sentAlert, undefined);
     expect(bodies()).toHaveLength(1);
 
     // The screen, the form and the basket stay as they were.
-    expect(screen.getByPlaceholderText('Email').props.value).toBe(' sam@example.com ');
+    expect(input('email').props.value).toBe(' sam@example.com ');
     expect(store.getSnapshot().orders).toHaveLength(1);
   });
 
   test('an empty basket is still sent', async () => {
     const store = createUserStore();
     renderApp({ store, initialRouteName: 'CheckOut' });
-    await screen.findByText('Done');
+    await screen.findByText(checkoutTexts.done);
     fill(good);
     pressDone();
     await waitFor(() => expect(bodies()).toHaveLength(1));
     expect(JSON.parse(bodies()[0]).OrderList).not.toContain('<tr');
     await act(async () => server.release());
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith(SUCCESS_ALERT, undefined));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith(checkoutTexts.sentAlert, undefined));
   });
 });
 
 describe('the discount box', () => {
   async function openBox() {
     await openCheckout();
-    const row = screen.getByRole('checkbox', { name: 'Have a Discount Code' });
+    const row = screen.getByRole('checkbox', { name: checkoutTexts.haveDiscountCode });
     expect(
       within(row).getByText(glyph(MaterialCommunityIcons, 'checkbox-blank-outline'), withHidden),
     ).toBeTruthy();
@@ -220,68 +218,68 @@ describe('the discount box', () => {
 
   test('Apply cannot be pressed while the code is empty', async () => {
     await openBox();
-    const apply = screen.getByRole('button', { name: 'Apply' });
+    const apply = screen.getByRole('button', { name: checkoutTexts.apply });
     expect(apply).toBeDisabled();
     expect(StyleSheet.flatten(apply.props.style).backgroundColor).toBe('#2e7d3288');
     fireEvent.press(apply);
     await act(async () => {});
     expect(NetInfo.fetch).not.toHaveBeenCalled();
 
-    fireEvent.changeText(screen.getByPlaceholderText('Discount Code'), 'X');
+    fireEvent.changeText(screen.getByPlaceholderText(checkoutTexts.discountCode), 'X');
     expect(apply).toBeEnabled();
     expect(StyleSheet.flatten(apply.props.style).backgroundColor).toBe('#2e7d32');
-    expect(within(apply).getByText('Apply')).toHaveStyle({ color: 'white' });
+    expect(within(apply).getByText(checkoutTexts.apply)).toHaveStyle({ color: 'white' });
   });
 
   test('a connected Apply says the code is wrong; emptying the code clears it; the box keeps both', async () => {
     const row = await openBox();
-    const code = () => screen.getByPlaceholderText('Discount Code');
+    const code = () => screen.getByPlaceholderText(checkoutTexts.discountCode);
     fireEvent.changeText(code(), 'SAVE10');
-    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
-    expect(await screen.findByText(WRONG_CODE_MESSAGE)).toHaveStyle({ color: 'red' });
+    fireEvent.press(screen.getByRole('button', { name: checkoutTexts.apply }));
+    expect(await screen.findByText(checkoutTexts.wrongCode)).toHaveStyle({ color: 'red' });
 
     // Editing a non-empty code leaves the message.
     fireEvent.changeText(code(), 'SAVE1');
-    expect(screen.getByText(WRONG_CODE_MESSAGE)).toBeTruthy();
+    expect(screen.getByText(checkoutTexts.wrongCode)).toBeTruthy();
 
     // Closing and opening again shows the code and the message as they were.
     fireEvent.press(row);
-    expect(screen.queryByPlaceholderText('Discount Code')).toBeNull();
-    expect(screen.queryByText(WRONG_CODE_MESSAGE)).toBeNull();
+    expect(screen.queryByPlaceholderText(checkoutTexts.discountCode)).toBeNull();
+    expect(screen.queryByText(checkoutTexts.wrongCode)).toBeNull();
     fireEvent.press(row);
     expect(code().props.value).toBe('SAVE1');
-    expect(screen.getByText(WRONG_CODE_MESSAGE)).toBeTruthy();
+    expect(screen.getByText(checkoutTexts.wrongCode)).toBeTruthy();
 
     fireEvent.changeText(code(), '');
-    expect(screen.queryByText(WRONG_CODE_MESSAGE)).toBeNull();
+    expect(screen.queryByText(checkoutTexts.wrongCode)).toBeNull();
   });
 
   test('Apply offline alerts and keeps the code and the message', async () => {
     await openBox();
-    fireEvent.changeText(screen.getByPlaceholderText('Discount Code'), 'SAVE10');
-    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
-    await screen.findByText(WRONG_CODE_MESSAGE);
+    fireEvent.changeText(screen.getByPlaceholderText(checkoutTexts.discountCode), 'SAVE10');
+    fireEvent.press(screen.getByRole('button', { name: checkoutTexts.apply }));
+    await screen.findByText(checkoutTexts.wrongCode);
 
     jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: false } as never);
-    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith(OFFLINE_ALERT, undefined));
+    fireEvent.press(screen.getByRole('button', { name: checkoutTexts.apply }));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith(checkoutTexts.offlineAlert, undefined));
     expect(screen.queryByTestId('checkout-loading')).toBeNull();
-    expect(screen.getByPlaceholderText('Discount Code').props.value).toBe('SAVE10');
-    expect(screen.getByText(WRONG_CODE_MESSAGE)).toBeTruthy();
+    expect(screen.getByPlaceholderText(checkoutTexts.discountCode).props.value).toBe('SAVE10');
+    expect(screen.getByText(checkoutTexts.wrongCode)).toBeTruthy();
   });
 });
 
 describe('payment', () => {
-  test.each<[string, string[], 'Paying Cash' | 'Paying Card']>([
-    ['at first', [], 'Paying Cash'],
-    ['after Card', ['Paying Card'], 'Paying Card'],
-    ['after Card twice', ['Paying Card', 'Paying Card'], 'Paying Card'],
-    ['after Card then Cash', ['Paying Card', 'Paying Cash'], 'Paying Cash'],
-    ['after Cash twice', ['Paying Cash', 'Paying Cash'], 'Paying Cash'],
+  test.each<[string, string[], string]>([
+    ['at first', [], checkoutTexts.payingCash],
+    ['after Card', [checkoutTexts.payingCard], checkoutTexts.payingCard],
+    ['after Card twice', [checkoutTexts.payingCard, checkoutTexts.payingCard], checkoutTexts.payingCard],
+    ['after Card then Cash', [checkoutTexts.payingCard, checkoutTexts.payingCash], checkoutTexts.payingCash],
+    ['after Cash twice', [checkoutTexts.payingCash, checkoutTexts.payingCash], checkoutTexts.payingCash],
   ])('%s, %s is chosen and the note shows', async (_case, presses, chosen) => {
     await openCheckout();
     for (const label of presses) fireEvent.press(screen.getByRole('radio', { name: label }));
-    for (const label of ['Paying Cash', 'Paying Card']) {
+    for (const label of [checkoutTexts.payingCash, checkoutTexts.payingCard]) {
       const row = screen.getByRole('radio', { name: label });
       const isChosen = label === chosen;
       if (isChosen) expect(row).toBeChecked();
@@ -293,6 +291,6 @@ describe('payment', () => {
         ),
       ).toBeTruthy();
     }
-    expect(screen.getByText('(Bring card machine to door)')).toBeTruthy();
+    expect(screen.getByText(checkoutTexts.cardNote)).toBeTruthy();
   });
 });

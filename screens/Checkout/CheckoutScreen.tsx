@@ -12,24 +12,16 @@ import { fieldProps } from '../../platform/a11y';
 import type { FieldKind } from '../../platform/a11y/types';
 import { showAlert } from '../../platform/alert';
 import { fetchIsConnected } from '../../platform/connectivity';
-import { OFFLINE_ALERT, sendOrderEmail } from '../../store/orderEmail';
+import { sendOrderEmail } from '../../store/orderEmail';
 import { useUser } from '../../store/UserContext';
 import { selectOrders } from '../../store/selectors';
 import type { CheckoutFields, FieldMarks } from './checkForm';
 import { checkForm, emptyFields, fieldOrder, grayMarks } from './checkForm';
 import { styleCheckout as styles } from './styleCheckout';
 import { palette } from '../../config/palette';
+import { checkoutTexts } from '../../config/texts';
 
-export const WRONG_CODE_MESSAGE = "This code Does'nt appear to be right";
-
-const placeholders: Record<keyof CheckoutFields, string> = {
-  fullName: 'Full Name',
-  phoneNumber: 'Phone Number',
-  email: 'Email',
-  address: 'Address',
-  town: 'Town',
-  postcode: 'Postcode',
-};
+const placeholders: Record<keyof CheckoutFields, string> = checkoutTexts.fields;
 
 const kinds: Record<keyof CheckoutFields, FieldKind> = {
   fullName: 'name',
@@ -101,10 +93,10 @@ export default function CheckoutScreen() {
   const onApplyPress = async () => {
     // No code is ever accepted; the check only needs a connection to be believable.
     if (await fetchIsConnected()) {
-      setDiscountMessage(WRONG_CODE_MESSAGE);
+      setDiscountMessage(checkoutTexts.wrongCode);
     } else {
       setIsLoading(false);
-      showAlert(OFFLINE_ALERT);
+      showAlert(checkoutTexts.offlineAlert);
     }
   };
 
@@ -121,7 +113,12 @@ export default function CheckoutScreen() {
     <View style={styles.container}>
       {/* While sending, nothing beneath the overlay takes a touch. */}
       <View style={[styles.view_content, isLoading && styles.view_content_busy]}>
-        <HeaderBar title="Checkout" kind="standard" styles={styles} onBack={() => navigation.goBack()} />
+        <HeaderBar
+          title={checkoutTexts.title}
+          kind="standard"
+          styles={styles}
+          onBack={() => navigation.goBack()}
+        />
         <ScrollView
           style={styles.scroll}
           contentContainerStyle={styles.scroll_content}
@@ -142,7 +139,7 @@ export default function CheckoutScreen() {
 
           <View style={styles.view_box}>
             <CheckRow
-              label="Have a Discount Code"
+              label={checkoutTexts.haveDiscountCode}
               role="checkbox"
               isChecked={isDiscountOpen}
               onRowPress={toggleDiscountCode}
@@ -152,11 +149,11 @@ export default function CheckoutScreen() {
                 <View style={styles.view_discount_input}>
                   <TextInput
                     style={styles.text_input_discount}
-                    placeholder="Discount Code"
+                    placeholder={checkoutTexts.discountCode}
                     placeholderTextColor={palette.placeholder}
                     value={discountCode}
                     onChangeText={onDiscountCodeChange}
-                    accessibilityLabel="Discount Code"
+                    accessibilityLabel={checkoutTexts.discountCode}
                   />
                   <TouchableOpacity
                     style={[
@@ -170,10 +167,10 @@ export default function CheckoutScreen() {
                     disabled={isApplyDisabled}
                     onPress={onApplyPress}
                     accessibilityRole="button"
-                    accessibilityLabel="Apply"
+                    accessibilityLabel={checkoutTexts.apply}
                     accessibilityState={{ disabled: isApplyDisabled }}
                   >
-                    <Text style={styles.text_apply}>Apply</Text>
+                    <Text style={styles.text_apply}>{checkoutTexts.apply}</Text>
                   </TouchableOpacity>
                 </View>
                 {discountMessage.length > 0 && (
@@ -184,27 +181,27 @@ export default function CheckoutScreen() {
           </View>
 
           <View style={styles.view_box}>
-            <View role="radiogroup" aria-label="Payment">
+            <View role="radiogroup" aria-label={checkoutTexts.payment}>
               <CheckRow
-                label="Paying Cash"
+                label={checkoutTexts.payingCash}
                 role="radio"
                 isChecked={payment === 'cash'}
                 onRowPress={() => setPayment('cash')}
                 radio={paymentRadio('cash')}
               />
               <CheckRow
-                label="Paying Card"
+                label={checkoutTexts.payingCard}
                 role="radio"
                 isChecked={payment === 'card'}
                 onRowPress={() => setPayment('card')}
                 radio={paymentRadio('card')}
               />
             </View>
-            <Text style={styles.text_note}>(Bring card machine to door)</Text>
+            <Text style={styles.text_note}>{checkoutTexts.cardNote}</Text>
           </View>
         </ScrollView>
         <FooterBar
-          text="Done"
+          text={checkoutTexts.done}
           onPress={onDonePress}
           style={styles.footer}
           touchableStyle={styles.touchable_footer}

@@ -7,6 +7,7 @@ import { OneLineText } from '../../app/chrome/OneLineText';
 import { moderateScale } from '../../app/scaling';
 import type { MenuCategory, MenuItem } from '../../config/types';
 import { styleMenu } from './styleMenu';
+import { menuTexts } from '../../config/texts';
 
 /**
  * When given, each category and dish row reports its renders under its own
@@ -41,7 +42,7 @@ export const DishRow = memo(function DishRow({ categoryId, dish, onAddPress }: D
           <TouchableOpacity
             style={styleMenu.add_touchable}
             accessibilityRole="button"
-            accessibilityLabel={`Add ${dish.name}`}
+            accessibilityLabel={menuTexts.addDish(dish.name)}
             onPress={() => onAddPress(dish.price, dish.name)}
           >
             <MaterialCommunityIcons

@@ -24,6 +24,7 @@ import { renderApp } from '../../test/render';
 import { checksStarted as checksStartedFor, uniqueShopId } from '../../test/shop';
 import { holdTimers } from '../../test/timers';
 import { nextUpdate } from '../../test/wait';
+import { headerTexts, menuTexts, viewOrderTexts, webviewTexts } from '../../config/texts';
 
 const PAGE = 'https://order.example.com/brenvale';
 
@@ -121,8 +122,8 @@ const footer = () => within(screen.getByTestId('footer-bar'));
 const footerText = () => footer().getByText(/./).props.children as string;
 
 const pressCategory = (name: string) => fireEvent.press(screen.getByText(name));
-const pressAdd = (name: string) => fireEvent.press(screen.getByLabelText(`Add ${name}`));
-const pressBack = () => fireEvent.press(screen.getByLabelText('Back'));
+const pressAdd = (name: string) => fireEvent.press(screen.getByLabelText(menuTexts.addDish(name)));
+const pressBack = () => fireEvent.press(screen.getByLabelText(headerTexts.back));
 
 describe('native menu: the accordion', () => {
   test('starts closed: every category in list order, a line between each two, no dishes', async () => {
@@ -137,7 +138,7 @@ describe('native menu: the accordion', () => {
     expect(StyleSheet.flatten(screen.getAllByTestId('divider')[0].props.style).backgroundColor).toBe(
       color_dvider,
     );
-    expect(screen.getByRole('heading', { name: 'Menu' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: menuTexts.title })).toBeTruthy();
     expect(
       within(screen.getByTestId('header-back')).getByText(glyph(Ionicons, 'chevron-back'), withHidden),
     ).toBeTruthy();
@@ -229,7 +230,7 @@ describe('native menu: dish rows', () => {
       color_text_price_foodname,
     );
     expect(
-      within(wrap.getByLabelText('Add Chicken Tikka Wrap')).getByText(
+      within(wrap.getByLabelText(menuTexts.addDish('Chicken Tikka Wrap'))).getByText(
         glyph(MaterialCommunityIcons, 'plus'),
         withHidden,
       ),
@@ -271,7 +272,7 @@ describe('native menu: the footer', () => {
 
   test('reads "View order" and ignores taps while the basket is empty', async () => {
     await showMenu();
-    expect(footerText()).toBe('View order');
+    expect(footerText()).toBe(menuTexts.viewOrder);
     expect(screen.getByTestId('footer-button')).toBeDisabled();
     fireEvent.press(screen.getByTestId('footer-button'));
     await act(async () => {});
@@ -289,15 +290,15 @@ describe('native menu: the footer', () => {
     );
 
     fireEvent.press(screen.getByTestId('footer-button'));
-    expect(await screen.findByText('Your Order')).toBeTruthy();
+    expect(await screen.findByText(viewOrderTexts.yourOrder)).toBeTruthy();
     expect(currentRoute()).toBe('ViewOrder');
-    fireEvent.press(screen.getByLabelText('Remove 10" Margherita'));
+    fireEvent.press(screen.getByLabelText(viewOrderTexts.removeLine('10" Margherita')));
     expect(store.getSnapshot().sum).toBe(0);
-    fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
+    fireEvent.press(screen.getAllByLabelText(headerTexts.back).at(-1)!);
     await act(async () => {});
 
     expect(currentRoute()).toBe('Menu');
-    expect(footerText()).toBe('View order');
+    expect(footerText()).toBe(menuTexts.viewOrder);
     fireEvent.press(screen.getByTestId('footer-button'));
     expect(currentRoute()).toBe('Menu');
     // The screen found again is the one left: its category is still open, and it asked nobody.
@@ -324,7 +325,7 @@ describe('native menu: leaving', () => {
 
     await openMenu(store);
     expect(rowIds()).toEqual(['category-0', 'divider', 'category-1', 'divider', 'category-2']);
-    expect(footerText()).toBe('View order');
+    expect(footerText()).toBe(menuTexts.viewOrder);
     pressCategory('Drinks');
     pressAdd('Cola');
     expect(store.getSnapshot().orders).toEqual([{ price: '1.10', name: 'Cola', id: 2 }]);
@@ -393,7 +394,7 @@ describe('the variant follows webMenu', () => {
       expect(isNativeShown()).toBe(wasWeb);
       expect(webViews()).toHaveLength(wasWeb ? 0 : 1);
       expect(screen.queryByTestId('footer-bar') !== null).toBe(wasWeb);
-      expect(screen.getByRole('heading', { name: 'Menu' })).toBeTruthy();
+      expect(screen.getByRole('heading', { name: menuTexts.title })).toBeTruthy();
       expect(currentRoute()).toBe('Menu');
       // The home screen's check and the one of creation; a redraw starts none.
       expect(checksStarted()).toBe(2);
@@ -405,7 +406,7 @@ describe('the variant follows webMenu', () => {
     pressCategory('Pizzas');
     pressAdd('10" Margherita');
     fireEvent.press(screen.getByTestId('footer-button'));
-    await screen.findByText('Your Order');
+    await screen.findByText(viewOrderTexts.yourOrder);
 
     act(() => {
       store.getSnapshot().setNativeMenu(false);
@@ -429,7 +430,7 @@ describe('web menu', () => {
       javaScriptEnabled: true,
       domStorageEnabled: true,
     });
-    expect(screen.getByRole('heading', { name: 'Menu' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: menuTexts.title })).toBeTruthy();
     expect(indicator()).toHaveProp('color', 'green');
     expect(indicator()).toHaveProp('size', 'large');
     expect(screen.queryByTestId('footer-bar')).toBeNull();
@@ -479,8 +480,8 @@ describe('web menu', () => {
       await showMenu({ link, answer: WEB_ANSWER });
       expect(screen.UNSAFE_queryAllByType(NATIVE_WEB_VIEW as never)).toHaveLength(0);
       expect(indicator()).toBeNull();
-      expect(screen.getByRole('heading', { name: 'Menu' })).toBeTruthy();
-      expect(screen.getByRole('alert')).toHaveTextContent('This ordering page cannot be opened.');
+      expect(screen.getByRole('heading', { name: menuTexts.title })).toBeTruthy();
+      expect(screen.getByRole('alert')).toHaveTextContent(webviewTexts.cannotOpen);
       pressBack();
       expect(currentRoute()).toBe('Order');
     },

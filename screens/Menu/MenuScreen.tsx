@@ -20,6 +20,7 @@ import {
 import { CategoryRow } from './MenuRows';
 import { styleMenu } from './styleMenu';
 import { palette } from '../../config/palette';
+import { menuTexts } from '../../config/texts';
 
 function Divider() {
   return <View style={styleMenu.divider} testID="divider" />;
@@ -34,8 +35,8 @@ function MenuFooter() {
   const isEmpty = sum === 0;
   return (
     <FooterBar
-      text={isEmpty ? 'View order' : formatPounds(sum)}
-      label={isEmpty ? 'View order' : `View order, ${formatPounds(sum)}`}
+      text={isEmpty ? menuTexts.viewOrder : formatPounds(sum)}
+      label={isEmpty ? menuTexts.viewOrder : menuTexts.viewOrderWithTotal(formatPounds(sum))}
       disabled={isEmpty}
       onPress={() => navigation.navigate('ViewOrder')}
       style={styleMenu.footer}
@@ -70,7 +71,7 @@ function NativeMenu() {
 
   return (
     <View style={styleMenu.container}>
-      <HeaderBar title="Menu" onBack={onBack} kind="standard" styles={styleMenu} />
+      <HeaderBar title={menuTexts.title} onBack={onBack} kind="standard" styles={styleMenu} />
       <FlatList
         style={styleMenu.list}
         data={mainMenu}
@@ -93,7 +94,12 @@ function WebMenu() {
   const isLoading = visible && isWebAddress(link);
   return (
     <View style={styleMenu.container}>
-      <HeaderBar title="Menu" onBack={() => navigation.goBack()} kind="standard" styles={styleMenu} />
+      <HeaderBar
+        title={menuTexts.title}
+        onBack={() => navigation.goBack()}
+        kind="standard"
+        styles={styleMenu}
+      />
       <WebPage uri={link} onLoaded={() => setVisible(false)} style={styleMenu.web_page} />
       {isLoading ? (
         <View style={styleMenu.indicator} pointerEvents="none">

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { BranchRecord } from '../../config/types';
 import { BranchButtons } from './BranchButtons';
+import { orderNowTexts } from '../../config/texts';
 
 function row(id: number, branch_name?: string): BranchRecord {
   return {
@@ -23,7 +24,10 @@ function row(id: number, branch_name?: string): BranchRecord {
 const table = Array.from({ length: 8 }, (_, index) => row(index + 1));
 
 function captions(): string[] {
-  return screen.queryAllByText(/^(Town \d+|no name)$/).map((node) => String(node.props.children));
+  const noName = orderNowTexts.noBranchName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return screen
+    .queryAllByText(new RegExp(`^(Town \\d+|${noName})$`))
+    .map((node) => String(node.props.children));
 }
 
 function restingOpacity(testID: string): number | undefined {
@@ -33,7 +37,7 @@ function restingOpacity(testID: string): number | undefined {
 describe('BranchButtons', () => {
   test('one branch: the glyph and the title, no branch name', () => {
     render(<BranchButtons count={1} rows={table} onOrderPress={jest.fn()} />);
-    expect(screen.getAllByText('ORDER NOW')).toHaveLength(1);
+    expect(screen.getAllByText(orderNowTexts.orderNow)).toHaveLength(1);
     expect(screen.UNSAFE_getByProps({ name: 'fast-food-outline' })).toBeTruthy();
     expect(captions()).toEqual([]);
   });
@@ -47,7 +51,7 @@ describe('BranchButtons', () => {
   ])('%i branches show %j', (count, expected) => {
     render(<BranchButtons count={count} rows={table} onOrderPress={jest.fn()} />);
     expect(captions()).toEqual(expected);
-    expect(screen.queryAllByText('ORDER NOW')).toHaveLength(expected.length);
+    expect(screen.queryAllByText(orderNowTexts.orderNow)).toHaveLength(expected.length);
   });
 
   test('no branches: the grey band stays, empty', () => {
@@ -70,7 +74,7 @@ describe('BranchButtons', () => {
   test.each([2, 4, 6])('with %i branches an empty or missing name reads "no name"', (count) => {
     const rows = [row(1, ''), { ...row(2), branch_name: undefined }, ...table.slice(2)];
     render(<BranchButtons count={count} rows={rows} onOrderPress={jest.fn()} />);
-    expect(captions().filter((caption) => caption === 'no name')).toHaveLength(2);
+    expect(captions().filter((caption) => caption === orderNowTexts.noBranchName)).toHaveLength(2);
   });
 
   test.each([

@@ -3,6 +3,7 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
 import { branches_name, branches_number } from '../../config/branches';
+import { orderNowTexts } from '../../config/texts';
 import { buttonOpacity } from '../../config/theme';
 import type { BranchRecord } from '../../config/types';
 import { styleOrderNow as s } from './styleOrderNow';
@@ -18,7 +19,7 @@ export type BranchButtonsProps = {
 };
 
 function captionOf(row: BranchRecord): string {
-  return row.branch_name ? row.branch_name : 'no name';
+  return row.branch_name ? row.branch_name : orderNowTexts.noBranchName;
 }
 
 type OrderButtonProps = {
@@ -43,7 +44,7 @@ function OrderButton({ row, style, titleStyle, caption, isDisabled, onOrderPress
       {caption === 'glyph' ? (
         <Ionicons name="fast-food-outline" size={s.title.fontSize} color={s.title.color} style={s.one_icon} />
       ) : null}
-      <Text style={titleStyle}>ORDER NOW</Text>
+      <Text style={titleStyle}>{orderNowTexts.orderNow}</Text>
       {caption === 'glyph' ? null : (
         <Text style={caption === 'below' ? s.branch_name : s.branch_name_beside}>{captionOf(row)}</Text>
       )}

@@ -18,6 +18,7 @@ import { renderApp } from '../../test/render';
 import { checksStarted as checksStartedFor, shopAnswer, uniqueShopId } from '../../test/shop';
 import { holdTimers } from '../../test/timers';
 import { waitUntil } from '../../test/wait';
+import { alertTexts, checkoutTexts, orderNowTexts, viewOrderTexts } from '../../config/texts';
 
 // Safe-area metrics come from the device; the library's own mock gives fixed ones.
 jest.mock(
@@ -54,7 +55,7 @@ function connectivityListener(): (state: Partial<NetInfoState>) => void {
 const checksStarted = () => checksStartedFor(shopId);
 
 const alerts = () => jest.mocked(Alert.alert).mock.calls.map(([title, message]) => [title, message]);
-const lostConnection = ['Alert', 'You are lost internet connection'];
+const lostConnection = [alertTexts.messageOnlyTitle, orderNowTexts.connectionLost];
 
 // Row 1's menu, which ORDER NOW shows; its first category closed at the start of each test.
 const firstMenu = branches_name[0].menu;
@@ -99,10 +100,7 @@ describe('ORDER NOW', () => {
       const { store } = await renderHome();
       await pressOrderNow();
       await waitFor(() =>
-        expect(alerts()).toContainEqual([
-          'Internet connection issue',
-          'For Ordering you have to connect to the internet',
-        ]),
+        expect(alerts()).toContainEqual([orderNowTexts.offlineTitle, orderNowTexts.offlineMessage]),
       );
       expect(store.getSnapshot().link).toBe(branches_name[0].link);
       expect(store.getSnapshot().mainMenu).toBe(branches_name[0].menu);
@@ -179,9 +177,9 @@ describe('ORDER NOW', () => {
     await act(async () => {
       jest.advanceTimersByTime(4000);
     });
-    const error = ['Error', 'An error accured , please try again'];
-    await waitUntil(() => alerts().some(([title]) => title === 'Error'));
-    expect(alerts().filter(([title]) => title === 'Error')).toEqual([error]);
+    const error = [orderNowTexts.serverUnreachedTitle, orderNowTexts.serverUnreachedMessage];
+    await waitUntil(() => alerts().some(([title]) => title === orderNowTexts.serverUnreachedTitle));
+    expect(alerts().filter(([title]) => title === orderNowTexts.serverUnreachedTitle)).toEqual([error]);
     await waitUntil(() => server.requests.length === 3);
     expect(checksStarted()).toBe(3);
     expect(screen.queryByTestId('order-busy')).toBeNull();
@@ -203,7 +201,7 @@ describe('ORDER NOW', () => {
     await act(async () => {
       jest.advanceTimersByTime(4000);
     });
-    const offline = ['Internet connection issue', 'For Ordering you have to connect to the internet'];
+    const offline = [orderNowTexts.offlineTitle, orderNowTexts.offlineMessage];
     await waitUntil(() => alerts().length === 1);
     expect(alerts()).toEqual([offline]);
     expect(screen.queryByTestId('order-busy')).toBeNull();
@@ -239,7 +237,7 @@ describe('the home screen as a stack route', () => {
     });
     for (let turn = 0; turn < 20; turn++) await act(() => new Promise((resolve) => setImmediate(resolve)));
     expect(checksStarted()).toBe(3);
-    expect(alerts().filter(([title]) => title === 'Error')).toEqual([]);
+    expect(alerts().filter(([title]) => title === orderNowTexts.serverUnreachedTitle)).toEqual([]);
   });
 });
 
@@ -271,7 +269,10 @@ describe('connectivity watcher', () => {
     expect(checksStarted()).toBe(2);
     act(() => listener({ isConnected: false }));
     act(() => listener({ isConnected: null }));
-    expect(alerts().filter(([title]) => title === 'Alert')).toEqual([lostConnection, lostConnection]);
+    expect(alerts().filter(([title]) => title === alertTexts.messageOnlyTitle)).toEqual([
+      lostConnection,
+      lostConnection,
+    ]);
   });
 
   test('a drop while the checkout is shown alerts over it', async () => {
@@ -285,11 +286,11 @@ describe('connectivity watcher', () => {
     fireEvent.press(
       within(screen.getByTestId('footer-bar')).getByText(formatPounds(readPrice(firstDish.price))),
     );
-    fireEvent.press(await screen.findByText('Checkout'));
-    expect(await screen.findByText('Done')).toBeTruthy();
+    fireEvent.press(await screen.findByText(viewOrderTexts.checkout));
+    expect(await screen.findByText(checkoutTexts.done)).toBeTruthy();
 
     act(() => listener({ isConnected: false }));
     expect(alerts()).toContainEqual(lostConnection);
-    expect(screen.getByText('Done')).toBeTruthy();
+    expect(screen.getByText(checkoutTexts.done)).toBeTruthy();
   });
 });

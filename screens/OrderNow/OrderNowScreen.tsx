@@ -5,6 +5,7 @@ import { TranslucentStatusBar } from '../../app/chrome/StatusBar';
 import { device } from '../../app/device';
 import { useStackNavigation } from '../../app/navigation';
 import { native } from '../../config/branches';
+import { orderNowTexts } from '../../config/texts';
 import { showMessage } from '../../platform/alert';
 import { subscribeConnected } from '../../platform/connectivity';
 import type { OrderRoad } from '../../store/orderRoad';
@@ -51,7 +52,7 @@ export default function OrderNowScreen() {
       if (connected === last) return;
       last = connected;
       if (connected === true) store.getSnapshot().checkServer();
-      else showMessage('You are lost internet connection');
+      else showMessage(orderNowTexts.connectionLost);
     });
   }, [store]);
 

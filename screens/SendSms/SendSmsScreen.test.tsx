@@ -7,6 +7,7 @@ import { renderWithStore } from '../../test/render';
 import type { TestShop } from '../../test/shop';
 import { startTestShop } from '../../test/shop';
 import SendSmsScreen from './SendSmsScreen';
+import { sendSmsTexts } from '../../config/texts';
 
 jest.mock('expo-sms', () => ({ isAvailableAsync: jest.fn(), sendSMSAsync: jest.fn() }));
 const sendSMSAsync = jest.mocked(SMS.sendSMSAsync);
@@ -27,11 +28,9 @@ const smsLines = () => getLogLines().filter((line) => line.startsWith('SMS Callb
 
 test('shows the invitation and a blue SMS button', () => {
   renderWithStore(<SendSmsScreen />, shop.newStore());
-  const invitation = screen.getByText(
-    'We would Love for you to tell your friends and Family About our App. Just Click the Buttons Below to Send Them a Text.',
-  );
+  const invitation = screen.getByText(sendSmsTexts.invitation);
   expect(invitation).toHaveStyle({ fontWeight: 'bold', textAlign: 'justify' });
-  expect(screen.getByText('SMS')).toHaveStyle({ color: 'blue' });
+  expect(screen.getByText(sendSmsTexts.sms)).toHaveStyle({ color: 'blue' });
 });
 
 test.each([
@@ -58,13 +57,13 @@ test.each([
   const store = shop.newStore();
   if (answer) await shop.answer(store, answer);
   renderWithStore(<SendSmsScreen />, store);
-  const text = `Hi, I found a great app from The ${shopName}. You might want to try it out, visit ${link}`;
+  const text = sendSmsTexts.message(shopName, link);
   // A screen reader hears what the button does, for the same shop the text names.
-  expect(screen.getByRole('button', { name: `Invite friends to ${shopName} by SMS` })).toBeTruthy();
+  expect(screen.getByRole('button', { name: sendSmsTexts.smsLabel(shopName) })).toBeTruthy();
 
-  fireEvent.press(screen.getByText('SMS'));
+  fireEvent.press(screen.getByText(sendSmsTexts.sms));
   await waitFor(() => expect(smsLines()).toHaveLength(1));
-  fireEvent.press(screen.getByText('SMS'));
+  fireEvent.press(screen.getByText(sendSmsTexts.sms));
   await waitFor(() => expect(smsLines()).toHaveLength(2));
   expect(sendSMSAsync.mock.calls).toEqual([
     [[], text],
@@ -92,7 +91,7 @@ test.each([
 ])('the composer report goes to the log as %#', async (arrange, line) => {
   arrange();
   renderWithStore(<SendSmsScreen />, shop.newStore());
-  fireEvent.press(screen.getByText('SMS'));
+  fireEvent.press(screen.getByText(sendSmsTexts.sms));
   await waitFor(() => expect(smsLines()).toEqual([line]));
-  expect(screen.getByText('SMS')).toBeTruthy();
+  expect(screen.getByText(sendSmsTexts.sms)).toBeTruthy();
 });

@@ -10,9 +10,7 @@ import { selectShareDetails } from '../../store/selectors';
 import { invitationText, invitedShopName } from './smsText';
 import { styleSendSms } from './styleSendSms';
 import { palette } from '../../config/palette';
-
-const INVITATION =
-  'We would Love for you to tell your friends and Family About our App. Just Click the Buttons Below to Send Them a Text.';
+import { sendSmsTexts } from '../../config/texts';
 
 export default function SendSmsScreen() {
   const { appName, homeLink } = useUser(selectShareDetails);
@@ -27,15 +25,15 @@ export default function SendSmsScreen() {
       <ColouredStatusBar />
       <StatusBarSpacer />
       <View style={styleSendSms.content}>
-        <Text style={styleSendSms.text_invitation}>{INVITATION}</Text>
+        <Text style={styleSendSms.text_invitation}>{sendSmsTexts.invitation}</Text>
         <TouchableOpacity
           style={styleSendSms.touchable_sms}
           onPress={onSmsPress}
           accessibilityRole="button"
-          aria-label={`Invite friends to ${invitedShopName(appName)} by SMS`}
+          aria-label={sendSmsTexts.smsLabel(invitedShopName(appName))}
         >
           <MaterialIcons name="sms" size={moderateScale(26)} color={palette.share_text} />
-          <Text style={styleSendSms.text_sms}>SMS</Text>
+          <Text style={styleSendSms.text_sms}>{sendSmsTexts.sms}</Text>
         </TouchableOpacity>
       </View>
     </View>

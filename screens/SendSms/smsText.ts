@@ -1,4 +1,5 @@
 import { app_name, link_send_as_sms } from '../../config/branches';
+import { sendSmsTexts } from '../../config/texts';
 
 /** The shop the invitation names: the live name where the server gave one. */
 export function invitedShopName(appName: string): string {
@@ -9,5 +10,5 @@ export function invitedShopName(appName: string): string {
 export function invitationText(appName: string, homeLink: string): string {
   const shopName = invitedShopName(appName);
   const link = homeLink || link_send_as_sms;
-  return 'Hi, I found a great app from The ' + shopName + '. You might want to try it out, visit ' + link;
+  return sendSmsTexts.message(shopName, link);
 }

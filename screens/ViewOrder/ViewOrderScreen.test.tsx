@@ -6,6 +6,7 @@ import type { UserStore, UserStoreOptions } from '../../store/UserContext';
 import { createUserStore } from '../../store/UserContext';
 import { glyph, withHidden } from '../../test/readers';
 import { renderApp } from '../../test/render';
+import { checkoutTexts, headerTexts, viewOrderTexts } from '../../config/texts';
 
 function storeWith(lines: [price: string, name: string][], options?: UserStoreOptions): UserStore {
   const store = createUserStore(options);
@@ -16,7 +17,7 @@ function storeWith(lines: [price: string, name: string][], options?: UserStoreOp
 async function openViewOrder(lines: [string, string][]) {
   const store = storeWith(lines);
   renderApp({ store, initialRouteName: 'ViewOrder' });
-  await screen.findByText('Your Order');
+  await screen.findByText(viewOrderTexts.yourOrder);
   return store;
 }
 
@@ -24,17 +25,19 @@ function removeControls() {
   return screen.queryAllByRole('button', { name: /^Remove / });
 }
 
-function choice(label: 'Collection' | 'Delivery') {
-  return screen.getByRole('radio', { name: label });
+type PickupChoice = 'collection' | 'delivery';
+
+function choice(pickup: PickupChoice) {
+  return screen.getByRole('radio', { name: viewOrderTexts[pickup] });
 }
 
-function expectChosen(chosen: 'Collection' | 'Delivery') {
-  for (const label of ['Collection', 'Delivery'] as const) {
-    const isOn = label === chosen;
-    if (isOn) expect(choice(label)).toBeChecked();
-    else expect(choice(label)).not.toBeChecked();
+function expectChosen(chosen: PickupChoice) {
+  for (const pickup of ['collection', 'delivery'] as const) {
+    const isOn = pickup === chosen;
+    if (isOn) expect(choice(pickup)).toBeChecked();
+    else expect(choice(pickup)).not.toBeChecked();
     expect(
-      within(choice(label)).getByText(
+      within(choice(pickup)).getByText(
         glyph(MaterialCommunityIcons, isOn ? 'checkbox-blank-circle' : 'checkbox-blank-circle-outline'),
         withHidden,
       ),
@@ -61,9 +64,9 @@ describe('basket lines', () => {
       ['7.95', 'Doner Kebab'],
     ]);
     expect(removeControls().map((control) => control.props.accessibilityLabel)).toEqual([
-      'Remove Chips',
-      'Remove Cola',
-      'Remove Doner Kebab',
+      viewOrderTexts.removeLine('Chips'),
+      viewOrderTexts.removeLine('Cola'),
+      viewOrderTexts.removeLine('Doner Kebab'),
     ]);
     expect(screen.getByText('Doner Kebab')).toHaveProp('numberOfLines', 1);
     expect(
@@ -91,28 +94,36 @@ describe('basket lines', () => {
 
   test('removing the last line keeps the header and footer at £0.00, and Checkout still opens', async () => {
     await openViewOrder([['11.50 ', 'Chips']]);
-    fireEvent.press(screen.getByRole('button', { name: 'Remove Chips' }));
+    fireEvent.press(screen.getByRole('button', { name: viewOrderTexts.removeLine('Chips') }));
 
     expect(removeControls()).toHaveLength(0);
-    for (const text of ['Your Order', 'Collection', '20 min', 'Delivery', '40 min', 'Discount', 'Total']) {
+    for (const text of [
+      viewOrderTexts.yourOrder,
+      viewOrderTexts.collection,
+      viewOrderTexts.collectionTime,
+      viewOrderTexts.delivery,
+      viewOrderTexts.deliveryTime,
+      viewOrderTexts.discount,
+      viewOrderTexts.total,
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getAllByText('£0.00')).toHaveLength(2);
 
-    fireEvent.press(screen.getByText('Checkout'));
-    expect(await screen.findByPlaceholderText('Full Name')).toBeTruthy();
+    fireEvent.press(screen.getByText(viewOrderTexts.checkout));
+    expect(await screen.findByPlaceholderText(checkoutTexts.fields.fullName)).toBeTruthy();
   });
 });
 
 describe('collection or delivery', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  test.each<[string, ('Collection' | 'Delivery')[], 'Collection' | 'Delivery']>([
-    ['at first', [], 'Collection'],
-    ['Collection pressed while on', ['Collection'], 'Collection'],
-    ['Delivery', ['Delivery'], 'Delivery'],
-    ['Delivery twice', ['Delivery', 'Delivery'], 'Delivery'],
-    ['Delivery then Collection', ['Delivery', 'Collection'], 'Collection'],
+  test.each<[string, PickupChoice[], PickupChoice]>([
+    ['at first', [], 'collection'],
+    ['Collection pressed while on', ['collection'], 'collection'],
+    ['Delivery', ['delivery'], 'delivery'],
+    ['Delivery twice', ['delivery', 'delivery'], 'delivery'],
+    ['Delivery then Collection', ['delivery', 'collection'], 'collection'],
   ])('%s', async (_case, presses, chosen) => {
     await openViewOrder([]);
     for (const label of presses) fireEvent.press(choice(label));
@@ -125,18 +136,18 @@ describe('collection or delivery', () => {
     const store = storeWith([['4.40', 'Chips']], { host: '127.0.0.1:9' });
     renderApp({ store, initialRouteName: 'Menu' });
     fireEvent.press(await screen.findByText('£4.40'));
-    await screen.findByText('Your Order');
-    fireEvent.press(choice('Delivery'));
+    await screen.findByText(viewOrderTexts.yourOrder);
+    fireEvent.press(choice('delivery'));
 
-    fireEvent.press(screen.getByText('Checkout'));
-    await screen.findByPlaceholderText('Full Name');
-    fireEvent.press(screen.getByLabelText('Back'));
-    await screen.findByText('Your Order');
-    expectChosen('Delivery');
+    fireEvent.press(screen.getByText(viewOrderTexts.checkout));
+    await screen.findByPlaceholderText(checkoutTexts.fields.fullName);
+    fireEvent.press(screen.getByLabelText(headerTexts.back));
+    await screen.findByText(viewOrderTexts.yourOrder);
+    expectChosen('delivery');
 
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText(headerTexts.back));
     fireEvent.press(await screen.findByText('£4.40'));
-    await screen.findByText('Your Order');
-    expectChosen('Collection');
+    await screen.findByText(viewOrderTexts.yourOrder);
+    expectChosen('collection');
   });
 });

@@ -15,6 +15,7 @@ import type { BasketLine } from '../../store/types';
 import { useUser } from '../../store/UserContext';
 import { selectBasket, selectSum } from '../../store/selectors';
 import { styleViewOrder as styles } from './styleViewOrder';
+import { viewOrderTexts } from '../../config/texts';
 
 export type PickupChoice = 'collection' | 'delivery';
 
@@ -58,10 +59,14 @@ function OrderHeader({ choice, onChoicePress }: OrderHeaderProps) {
   const radio = useRadioGroup(CHOICES, choice, onChoicePress);
   return (
     <View style={styles.view_list_header}>
-      <Text style={styles.text_your_order}>Your Order</Text>
-      <View style={styles.view_choices} role="radiogroup" aria-label="Collection or delivery">
-        <Choice label="Collection" time="20 min" {...radio('collection')} />
-        <Choice label="Delivery" time="40 min" {...radio('delivery')} />
+      <Text style={styles.text_your_order}>{viewOrderTexts.yourOrder}</Text>
+      <View style={styles.view_choices} role="radiogroup" aria-label={viewOrderTexts.collectionOrDelivery}>
+        <Choice
+          label={viewOrderTexts.collection}
+          time={viewOrderTexts.collectionTime}
+          {...radio('collection')}
+        />
+        <Choice label={viewOrderTexts.delivery} time={viewOrderTexts.deliveryTime} {...radio('delivery')} />
       </View>
     </View>
   );
@@ -73,11 +78,11 @@ function OrderFooter() {
   return (
     <View style={styles.view_list_footer}>
       <View style={styles.view_amount_row}>
-        <Text style={styles.text_discount}>Discount</Text>
+        <Text style={styles.text_discount}>{viewOrderTexts.discount}</Text>
         <Text style={styles.text_discount}>£0.00</Text>
       </View>
       <View style={styles.view_amount_row}>
-        <Text style={styles.text_total}>Total</Text>
+        <Text style={styles.text_total}>{viewOrderTexts.total}</Text>
         <Text style={styles.text_total}>{formatPounds(sum)}</Text>
       </View>
     </View>
@@ -96,7 +101,7 @@ function LineRow({ line, onRemovePress }: LineRowProps) {
         style={styles.touchable_remove}
         onPress={() => onRemovePress(line)}
         accessibilityRole="button"
-        accessibilityLabel={`Remove ${line.name}`}
+        accessibilityLabel={viewOrderTexts.removeLine(line.name)}
       >
         <View style={styles.view_icon_remove}>
           <MaterialCommunityIcons name="minus" size={moderateScale(18)} style={styles.icon_remove} />
@@ -122,7 +127,12 @@ export default function ViewOrderScreen() {
 
   return (
     <View style={styles.container}>
-      <HeaderBar title="View Order" kind="standard" styles={styles} onBack={() => navigation.goBack()} />
+      <HeaderBar
+        title={viewOrderTexts.title}
+        kind="standard"
+        styles={styles}
+        onBack={() => navigation.goBack()}
+      />
       <FlatList
         style={styles.list}
         data={orders}
@@ -132,7 +142,7 @@ export default function ViewOrderScreen() {
         ListFooterComponent={<OrderFooter />}
       />
       <FooterBar
-        text="Checkout"
+        text={viewOrderTexts.checkout}
         onPress={() => navigation.navigate('CheckOut')}
         style={styles.footer}
         touchableStyle={styles.touchable_footer}

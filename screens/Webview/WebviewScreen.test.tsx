@@ -21,6 +21,7 @@ import { glyph, statusBars, withHidden } from '../../test/readers';
 import { renderApp } from '../../test/render';
 import { holdTimers } from '../../test/timers';
 import { nextUpdate } from '../../test/wait';
+import { headerTexts, webviewTexts } from '../../config/texts';
 
 const PAGE = 'https://order.example.com/huddersfield';
 
@@ -73,7 +74,7 @@ describe('the page', () => {
       javaScriptEnabled: true,
       domStorageEnabled: true,
     });
-    expect(screen.getByRole('heading', { name: 'Menu' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: webviewTexts.title })).toBeTruthy();
     expect(
       within(screen.getByTestId('header-back')).getByText(glyph(Ionicons, 'chevron-back'), withHidden),
     ).toBeTruthy();
@@ -95,7 +96,7 @@ describe('the page', () => {
     const store = await startAtHome();
     openWebview(store);
     pageLoaded();
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText(headerTexts.back));
 
     // Even after the Menu screen's web page has cleared its own indicator for the run.
     act(() => store.getSnapshot().setVisible(false));
@@ -138,15 +139,15 @@ describe('the page', () => {
       openWebview(store);
       expect(webViews()).toHaveLength(0);
       expect(indicator()).toBeNull();
-      expect(screen.getByRole('heading', { name: 'Menu' })).toBeTruthy();
-      expect(screen.getByRole('alert')).toHaveTextContent('This ordering page cannot be opened.');
+      expect(screen.getByRole('heading', { name: webviewTexts.title })).toBeTruthy();
+      expect(screen.getByRole('alert')).toHaveTextContent(webviewTexts.cannotOpen);
     },
   );
 });
 
 describe('leaving', () => {
   test.each([
-    ['the back control', () => fireEvent.press(screen.getByLabelText('Back'))],
+    ['the back control', () => fireEvent.press(screen.getByLabelText(headerTexts.back))],
     ['the system back', () => act(() => navigationRef.goBack())],
   ])('%s returns to the home screen with the basket and the store untouched', async (_case, goBack) => {
     const store = await startAtHome();

@@ -10,6 +10,7 @@ import { useUser } from '../../store/UserContext';
 import { selectLink } from '../../store/selectors';
 import { styleWebview } from './styleWebview';
 import { palette } from '../../config/palette';
+import { webviewTexts } from '../../config/texts';
 
 export default function WebviewScreen() {
   const navigation = useStackNavigation();
@@ -21,7 +22,12 @@ export default function WebviewScreen() {
   return (
     <View style={styleWebview.container}>
       <ColouredStatusBar />
-      <HeaderBar title="Menu" onBack={() => navigation.goBack()} kind="webview" styles={styleWebview} />
+      <HeaderBar
+        title={webviewTexts.title}
+        onBack={() => navigation.goBack()}
+        kind="webview"
+        styles={styleWebview}
+      />
       <WebPage uri={link} onLoaded={() => setIsLoading(false)} style={styleWebview.web_page} />
       {isLoading && isWebAddress(link) ? (
         <View style={styleWebview.indicator} pointerEvents="none">
