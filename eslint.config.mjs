@@ -38,9 +38,4 @@ export default defineConfig([
       ],
     },
   },
-  {
-    // The bench's baseline app draws with a stock font on purpose: it stands for any app with tabs.
-    files: ['bench/tabs/**'],
-    rules: { 'no-restricted-imports': 'off' },
-  },
 ]);

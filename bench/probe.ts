@@ -3,10 +3,14 @@
 // Kept as page source text: a compiled function would carry the bundler's helpers.
 
 export type BenchMarks = {
-  /** Render time of the splash picture (element timing), or the frame after it decoded. */
+  /** The first screen's picture painted (element timing), or the frame after it decoded. */
   picture: number | null;
+  /** The floor's one text in a frame. */
+  text: number | null;
   /** The first frame with every tab's icon drawn in its loaded font. */
   tabs: number | null;
+  /** The home screen's background picture painted (element timing), or the frame after it decoded. */
+  homePicture: number | null;
   /** The first frame with the Menu's category rows; and with their icons drawn too. */
   menuRows: number | null;
   menu: number | null;
@@ -17,25 +21,40 @@ export type BenchMarks = {
 export type BenchWindow = Window & {
   __bench?: {
     marks: BenchMarks;
+    /** The pictures' paint by element timing, which the marks prefer, and the frame after their decode. */
+    painted: { picture: number | null; homePicture: number | null };
+    decoded: { picture: number | null; homePicture: number | null };
     fcp: number | null;
     lcp: number | null;
     longTasks: { start: number; duration: number }[];
     clicks: number[];
     /** Set by the driver before it opens a category. */
     category: { id: number; dishes: number } | null;
-    /** The first frame with the splash picture loaded, where element timing gives no entry. */
-    pictureDecoded: number | null;
   };
 };
 
-export function probeScript(picturePattern: string): string {
+/** Parts of the pictures' addresses: the first screen's and the home screen's. */
+export type PicturePatterns = { first: string; home: string };
+
+export const FLOOR_TEXT_ID = 'floor-text';
+
+export function probeScript(patterns: PicturePatterns): string {
   return `(() => {
-  const pattern = ${JSON.stringify(picturePattern)};
+  const patterns = ${JSON.stringify(patterns)};
   const b = {
-    marks: { picture: null, tabs: null, menuRows: null, menu: null, category: null },
-    fcp: null, lcp: null, longTasks: [], clicks: [], category: null, pictureDecoded: null,
+    marks: { picture: null, text: null, tabs: null, homePicture: null, menuRows: null, menu: null, category: null },
+    painted: { picture: null, homePicture: null }, decoded: { picture: null, homePicture: null },
+    fcp: null, lcp: null, longTasks: [], clicks: [], category: null,
+  };
+  // Element timing comes a little after its paint, the decode mark may come first: once both
+  // could have come, the painted time wins.
+  const settle = (mark) => {
+    if (b.marks[mark] === null && (b.painted[mark] !== null || b.decoded[mark] !== null)) {
+      setTimeout(() => { if (b.marks[mark] === null) b.marks[mark] = b.painted[mark] ?? b.decoded[mark]; }, 300);
+    }
   };
   window.__bench = b;
+  const markOf = { first: 'picture', home: 'homePicture' };
   const observe = (type, each) => {
     try {
       new PerformanceObserver((list) => list.getEntries().forEach(each)).observe({ type, buffered: true });
@@ -44,25 +63,43 @@ export function probeScript(picturePattern: string): string {
   observe('longtask', (e) => b.longTasks.push({ start: e.startTime, duration: e.duration }));
   observe('largest-contentful-paint', (e) => { b.lcp = e.renderTime || e.startTime; });
   observe('paint', (e) => { if (e.name === 'first-contentful-paint') b.fcp = e.startTime; });
+  // Element timing, where Chromium gives it for a background picture, is the paint itself.
   observe('element', (e) => {
-    if (b.marks.picture === null && e.url && e.url.includes(pattern)) b.marks.picture = e.renderTime || e.startTime;
+    const mark = markOf[e.identifier];
+    if (mark && b.painted[mark] === null) {
+      b.painted[mark] = e.renderTime || e.startTime;
+      settle(mark);
+    }
   });
   addEventListener('pointerdown', (e) => b.clicks.push(e.timeStamp), true);
 
-  // react-native-web draws a picture as a background image: mark its element for element timing.
-  const markPicture = (root) => {
+  // react-native-web draws a picture as a CSS background, with a hidden <img> of
+  // the same address beside it: the background's element gets element timing,
+  // and the <img>'s decode is the fallback mark.
+  const decoding = new Set();
+  const watchPictures = (root) => {
     if (root.nodeType !== 1) return;
-    for (const el of [root, ...root.querySelectorAll('[style]')]) {
-      const bg = el.style && el.style.backgroundImage;
-      if (bg && bg.includes(pattern) && !el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'picture');
+    for (const el of [root, ...root.querySelectorAll('[style], img')]) {
+      for (const [name, pattern] of Object.entries(patterns)) {
+        const bg = el.style && el.style.backgroundImage;
+        if (bg && bg.includes(pattern) && !el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', name);
+        if (el.tagName === 'IMG' && (el.getAttribute('src') || '').includes(pattern) && !decoding.has(name)) {
+          decoding.add(name);
+          // The first frame after the decode paints it; the mark is the start of the next.
+          el.decode().then(() => requestAnimationFrame(() => requestAnimationFrame((now) => {
+            if (b.decoded[markOf[name]] === null) b.decoded[markOf[name]] = now;
+            settle(markOf[name]);
+          })), () => decoding.delete(name));
+        }
+      }
     }
   };
   let dirty = true;
   new MutationObserver((changes) => {
     dirty = true;
     for (const change of changes) {
-      if (change.type === 'attributes') markPicture(change.target);
-      else change.addedNodes.forEach(markPicture);
+      if (change.type === 'attributes') watchPictures(change.target);
+      else change.addedNodes.forEach(watchPictures);
     }
   }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   document.fonts.addEventListener('loadingdone', () => { dirty = true; });
@@ -89,17 +126,13 @@ export function probeScript(picturePattern: string): string {
   const frame = (now) => {
     const m = b.marks;
     for (const name of Object.keys(seen)) {
-      if (name === 'pictureDecoded') b.pictureDecoded = now;
-      else m[name] = now;
+      m[name] = now;
       delete seen[name];
-    }
-    if (b.pictureDecoded === null && !seen.pictureDecoded) {
-      const img = Array.from(document.images).find((image) => (image.currentSrc || image.src).includes(pattern));
-      if (img && img.complete && img.naturalWidth > 0) seen.pictureDecoded = true;
     }
     if (dirty) {
       dirty = false;
       const loaded = loadedFamilies();
+      if (m.text === null && document.querySelector('[data-testid="${FLOOR_TEXT_ID}"]')) see('text');
       if (m.tabs === null && all(document.querySelectorAll('[role="tab"]'), (tab) => hasIcon(tab, loaded))) see('tabs');
       const categories = document.querySelectorAll('[data-testid^="category-"]');
       if (m.menuRows === null && categories.length > 0) see('menuRows');

@@ -1,13 +1,26 @@
-// `npm run bench`: what customers wait for on the web build, beside two
-// baselines built in the same run from the same node_modules: the blank Expo
-// app drawing the same picture the same way, and a blank app with React
-// Navigation's tab bar and one stock icon per tab. Under DevTools' Fast 3G and
-// a 4× CPU slow-down, in interleaved rounds, medians. The app's build talks to
-// the reference servers, running on loopback. Then the menu render counts.
-// Prints the table and writes it to bench/results.md.
+// `npm run bench`: what customers wait for on the web build, beside three
+// baselines built in the same run from the same node_modules: the floor (an
+// Expo app that draws one text), the blank Expo app drawing the same picture
+// the same way, and a blank app with React Navigation's tab bar and one
+// subset-font icon per tab. Under DevTools' Fast 3G and a 4× CPU slow-down, in
+// interleaved rounds, medians; then the heap of each at Home, and the app's
+// over rounds of an order. The app's build talks to the reference servers,
+// running on loopback. Then the menu render counts. Prints the table and
+// writes it to bench/results.md. BENCH_PROFILE=1 adds CPU profiles of ORDER
+// NOW and of opening the largest category.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { copyFile, mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import {
+  copyFile,
+  mkdir,
+  mkdtemp,
+  readdir,
+  readFile,
+  rename,
+  rm,
+  symlink,
+  writeFile,
+} from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
@@ -16,24 +29,29 @@ import { branches_name, branches_number } from '../config/branches';
 import type { Menu } from '../config/types';
 import { CHROMIUM_MISSING, findChromium, launchOptions } from '../e2e/browser';
 import { exportWeb } from '../e2e/build';
-import { compressExport } from '../scripts/compress';
 import { ORDER_SERVER_PORT } from '../protocol/orderEmail';
+import { compressExport } from '../scripts/compress';
+import { subsetIconFont } from '../scripts/icons/generate';
 import { startOrderServer } from '../servers/orderServer';
 import { startShopServer } from '../servers/shopServer';
 import { serveWeb } from '../servers/webHost';
 import { freePort } from '../test/ports';
+import { measureHeap, type HeapFigures } from './heap';
+import { profileOrderWalk, sourceMapResolver } from './profile';
+import { TABS } from './tabs/tabs';
 import { runTextChecks } from './textChecks';
-import { bytesUntil, CPU_SLOWDOWN, FAST_3G, walkOnce, type RunResult, type Walk } from './walk';
+import { bytesUntil, CPU_SLOWDOWN, FAST_3G, walkOnce, type Fetched, type RunResult, type Walk } from './walk';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(__dirname, 'out');
 const RESULTS = path.join(__dirname, 'results.md');
 // BENCH_ROUNDS=1 for a quick look while working on the bench itself.
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 7) || 7);
-/** The splash's fixed wait, taken out where the app's tab bar is set beside a bar that has none. */
-const SPLASH_MS = 3000;
+const PROFILE = process.env.BENCH_PROFILE === '1';
+const HEAP_ROUNDS = { from: 10, to: 30 };
 
-type TargetName = 'app' | 'blank' | 'tabs';
+type TargetName = 'app' | 'floor' | 'blank' | 'tabs';
+type BaselineName = Exclude<TargetName, 'app'>;
 type Target = { name: TargetName; dist: string; walk: Walk; url?: string };
 
 function versionOf(name: string): string {
@@ -43,7 +61,7 @@ function versionOf(name: string): string {
 
 // Only the source files in bench/<name>/ are ours to keep; the rest of each
 // baseline project is written here, pointing at the app's own node_modules.
-async function generateBaseline(name: 'blank' | 'tabs', packages: string[]): Promise<string> {
+async function generateBaseline(name: BaselineName, packages: string[]): Promise<string> {
   const dir = path.join(OUT, name);
   await rm(dir, { recursive: true, force: true });
   await mkdir(path.join(dir, 'assets'), { recursive: true });
@@ -69,14 +87,24 @@ async function generateBaseline(name: 'blank' | 'tabs', packages: string[]): Pro
       `module.exports = config;\n`,
   );
   await symlink(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  await copyFile(path.join(__dirname, name, 'App.tsx'), path.join(dir, 'App.tsx'));
-  await copyFile(path.join(__dirname, name, 'index.ts'), path.join(dir, 'index.ts'));
+  for (const file of await readdir(path.join(__dirname, name))) {
+    await copyFile(path.join(__dirname, name, file), path.join(dir, file));
+  }
   await copyFile(path.join(ROOT, 'images/splash.jpg'), path.join(dir, 'assets/splash.jpg'));
+  if (name === 'tabs') {
+    // The same treatment as the app's icons: a font with only the glyphs drawn.
+    const { glyphMap, ttf } = await subsetIconFont(
+      'Ionicons',
+      TABS.map((tab) => tab.icon),
+    );
+    await writeFile(path.join(dir, 'assets/Ionicons.json'), JSON.stringify(glyphMap) + '\n');
+    await writeFile(path.join(dir, 'assets/Ionicons.ttf'), ttf);
+  }
   return dir;
 }
 
 /** The walk of an order: the branch with the largest menu, and that menu's largest category. */
-function orderWalk(): Walk {
+function orderWalk(): Extract<Walk, { kind: 'order' }> {
   const dishes = (menu: Menu) => menu.reduce((sum, category) => sum + category.sub_menu.length, 0);
   const rows = branches_name.slice(0, branches_number);
   const row = rows.reduce((best, candidate) =>
@@ -90,18 +118,20 @@ function orderWalk(): Walk {
   };
 }
 
-function median(values: (number | null)[]): number | null {
-  const known = values.filter((value): value is number => value !== null).sort((a, b) => a - b);
+function median(values: (number | null | undefined)[]): number | null {
+  const known = values.filter((value): value is number => typeof value === 'number').sort((a, b) => a - b);
   if (known.length === 0) return null;
   const middle = Math.floor(known.length / 2);
   return known.length % 2 ? known[middle] : (known[middle - 1] + known[middle]) / 2;
 }
 
 const isFont = (file: string) => /\.(ttf|otf|woff2?)$/i.test(file);
-const kib = (bytes: number | null) => (bytes === null ? '–' : `${(bytes / 1024).toFixed(1)} KiB`);
-const ms = (value: number | null) => (value === null ? '–' : `${Math.round(value)} ms`);
-const ratio = (a: number | null, b: number | null) =>
-  a === null || b === null || b === 0 ? '' : `${(a / b).toFixed(2)}×`;
+const kib = (bytes: number | null | undefined) =>
+  bytes === null || bytes === undefined ? '–' : `${(bytes / 1024).toFixed(1)} KiB`;
+const ms = (value: number | null | undefined) =>
+  value === null || value === undefined ? '–' : `${Math.round(value)} ms`;
+const ratio = (a: number | null | undefined, b: number | null | undefined) =>
+  a === null || a === undefined || b === null || b === undefined || b === 0 ? '' : `${(a / b).toFixed(2)}×`;
 
 /**
  * Bytes of the glyph maps in these scripts: a module that exports only
@@ -111,7 +141,9 @@ async function glyphMapBytes(dist: string, scripts: string[]): Promise<number> {
   let total = 0;
   const isPrivateUse = (code: number) => (code >= 0xe000 && code <= 0xf8ff) || code >= 0xf0000;
   for (const script of scripts) {
-    const text = await readFile(path.join(dist, script), 'utf8');
+    const file = path.join(dist, script);
+    if (!existsSync(file)) continue;
+    const text = await readFile(file, 'utf8');
     for (const [, object, body] of text.matchAll(/exports=(\{([^{}]*)\})\}/g)) {
       // The minifier writes 62000 as 62e3.
       const pairs = body.split(',').map((pair) => /^("?)[^":]+\1:(\d+(?:e\d+)?)$/.exec(pair));
@@ -123,40 +155,63 @@ async function glyphMapBytes(dist: string, scripts: string[]): Promise<number> {
   return total;
 }
 
+/** The scripts the build's page names itself: what must arrive before anything of the app runs. */
+async function pageScripts(dist: string): Promise<Set<string>> {
+  const html = await readFile(path.join(dist, 'index.html'), 'utf8');
+  return new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]));
+}
+
 type Summary = {
-  picture: number | null;
-  tabs: number | null;
+  firstScript: number | null;
+  firstScreen: number | null;
+  home: number | null;
   lcp: number | null;
-  tbt: number | null;
+  tbtFirst: number | null;
+  tbtHome: number | null;
+  shopCheck: number | null;
   orderNow: number | null;
   category: number | null;
-  bytesPicture: number | null;
-  bytesTabs: number | null;
+  bytesFirst: number | null;
+  bytesHome: number | null;
+  scriptsHome: number | null;
+  shopBytesHome: number | null;
   bytesMenu: number | null;
   fontFiles: number | null;
   fontBytes: number | null;
   iconsWithRows: string;
   glyphMaps: number;
-  /** The last run's files until its first screen, biggest first. */
-  firstScreenFiles: { path: string; bytes: number }[];
+  heap?: HeapFigures;
+  /** The last run's files until Home complete, biggest first. */
+  homeFiles: Fetched[];
 };
 
-async function summarise(target: Target, runs: RunResult[]): Promise<Summary> {
-  const fonts = runs.map((run) => run.fetched.filter((entry) => isFont(entry.path)));
+async function summarise(target: Target, runs: RunResult[], heap?: HeapFigures): Promise<Summary> {
+  const fonts = runs.map((run) => run.fetched.filter((entry) => entry.isOwn && isFont(entry.path)));
   const last = runs[runs.length - 1];
-  const firstScreen = target.walk.kind === 'picture' ? last.picture : last.tabs;
-  const firstFiles = last.fetched.filter((entry) => firstScreen !== null && entry.end <= firstScreen);
+  const homeFiles = last.fetched.filter((entry) => last.home !== null && entry.end <= last.home);
   const withRows = runs.filter((run) => run.menuIconsWithRows !== null);
+  const scripts = await pageScripts(target.dist);
+  const isShop = (entry: Fetched) => !entry.isOwn;
   return {
-    picture: median(runs.map((run) => run.picture)),
-    tabs: median(runs.map((run) => run.tabs)),
+    firstScript: median(
+      runs.map((run) => bytesUntil(run.fetched, Infinity, (e) => e.isOwn && scripts.has(e.path))),
+    ),
+    firstScreen: median(runs.map((run) => run.firstScreen)),
+    home: median(runs.map((run) => run.home)),
     lcp: median(runs.map((run) => run.lcp)),
-    tbt: median(runs.map((run) => run.tbt)),
+    tbtFirst: median(runs.map((run) => run.tbtFirst)),
+    tbtHome: median(runs.map((run) => run.tbtHome)),
+    shopCheck: median(runs.map((run) => run.shopCheck)),
     orderNow: median(runs.map((run) => run.orderNow)),
     category: median(runs.map((run) => run.category)),
-    bytesPicture: median(runs.map((run) => bytesUntil(run.fetched, run.picture))),
-    bytesTabs: median(runs.map((run) => bytesUntil(run.fetched, run.tabs))),
-    bytesMenu: median(runs.map((run) => bytesUntil(run.fetched, run.marks.menu))),
+    bytesFirst: median(runs.map((run) => bytesUntil(run.fetched, run.firstScreen))),
+    bytesHome: median(runs.map((run) => bytesUntil(run.fetched, run.home))),
+    scriptsHome: median(runs.map((run) => bytesUntil(run.fetched, run.home, (e) => e.isScript))),
+    shopBytesHome: median(runs.map((run) => bytesUntil(run.fetched, run.home, isShop))),
+    // The floor has one screen: all it fetches is what it fetched for its text.
+    bytesMenu: median(
+      runs.map((run) => bytesUntil(run.fetched, target.walk.kind === 'text' ? run.home : run.marks.menu)),
+    ),
     fontFiles: median(fonts.map((list) => list.length)),
     fontBytes: median(fonts.map((list) => list.reduce((sum, entry) => sum + entry.bytes, 0))),
     iconsWithRows:
@@ -165,11 +220,10 @@ async function summarise(target: Target, runs: RunResult[]): Promise<Summary> {
         : `${withRows.filter((run) => run.menuIconsWithRows).length} of ${withRows.length} runs`,
     glyphMaps: await glyphMapBytes(
       target.dist,
-      firstFiles.filter((entry) => entry.path.endsWith('.js')).map((entry) => entry.path),
+      homeFiles.filter((entry) => entry.isOwn && entry.isScript).map((entry) => entry.path),
     ),
-    firstScreenFiles: firstFiles
-      .map(({ path: file, bytes }) => ({ path: file, bytes }))
-      .sort((a, b) => b.bytes - a.bytes),
+    heap,
+    homeFiles: [...homeFiles].sort((a, b) => b.bytes - a.bytes),
   };
 }
 
@@ -178,94 +232,111 @@ function markdownTable(header: string[], rows: string[][]): string {
   return [line(header), line(header.map((_, i) => (i === 0 ? '---' : '---:'))), ...rows.map(line)].join('\n');
 }
 
-function report(app: Summary, blank: Summary, tabs: Summary, runs: number): string {
+type Row = {
+  figure: string;
+  show: (s: Summary) => string;
+  value?: (s: Summary) => number | null | undefined;
+  /** Which builds have this figure; the ratios are the app's against those. */
+  of: TargetName[];
+};
+
+function report(summaries: Record<TargetName, Summary>, runs: number): string {
   const fonts = (s: Summary) =>
     s.fontFiles === null
       ? '–'
       : `${s.fontFiles} ${s.fontFiles === 1 ? 'file' : 'files'}, ${kib(s.fontBytes)}`;
-  const appTabsLessSplash = app.tabs === null ? null : app.tabs - SPLASH_MS;
-  const rows: string[][] = [
-    [
-      'bytes fetched until the splash picture',
-      kib(app.bytesPicture),
-      kib(blank.bytesPicture),
-      '–',
-      ratio(app.bytesPicture, blank.bytesPicture),
-      '',
-    ],
-    [
-      'bytes fetched until Home with its tab icons',
-      kib(app.bytesTabs),
-      '–',
-      kib(tabs.bytesTabs),
-      '',
-      ratio(app.bytesTabs, tabs.bytesTabs),
-    ],
-    ['bytes fetched until the Menu shows', kib(app.bytesMenu), '–', '–', '', ''],
-    ['icon fonts fetched (whole walk)', fonts(app), fonts(blank), fonts(tabs), '', ''],
-    [
-      'glyph maps in the first-load scripts',
-      kib(app.glyphMaps),
-      kib(blank.glyphMaps),
-      kib(tabs.glyphMaps),
-      '',
-      '',
-    ],
-    [
-      'splash picture painted',
-      ms(app.picture),
-      ms(blank.picture),
-      '–',
-      ratio(app.picture, blank.picture),
-      '',
-    ],
-    ['tab bar with icons painted', ms(app.tabs), '–', ms(tabs.tabs), '', ratio(app.tabs, tabs.tabs)],
-    [
-      `… less the splash's fixed ${SPLASH_MS} ms`,
-      ms(appTabsLessSplash),
-      '–',
-      ms(tabs.tabs),
-      '',
-      ratio(appTabsLessSplash, tabs.tabs),
-    ],
-    [
-      'largest paint (LCP)',
-      ms(app.lcp),
-      ms(blank.lcp),
-      ms(tabs.lcp),
-      ratio(app.lcp, blank.lcp),
-      ratio(app.lcp, tabs.lcp),
-    ],
-    ['total blocking time, until the first screen', ms(app.tbt), ms(blank.tbt), ms(tabs.tbt), '', ''],
-    ['ORDER NOW → Menu with its icons painted', ms(app.orderNow), '–', '–', '', ''],
-    ['Menu icons in the same frame as its rows', app.iconsWithRows, '–', '–', '', ''],
-    ['open the largest category → its rows with icons painted', ms(app.category), '–', '–', '', ''],
+  const bytesRow = (
+    figure: string,
+    value: (s: Summary) => number | null | undefined,
+    of: TargetName[],
+  ): Row => ({
+    figure,
+    show: (s) => kib(value(s)),
+    value,
+    of,
+  });
+  const msRow = (
+    figure: string,
+    value: (s: Summary) => number | null | undefined,
+    of: TargetName[],
+  ): Row => ({
+    figure,
+    show: (s) => ms(value(s)),
+    value,
+    of,
+  });
+  const all: TargetName[] = ['app', 'floor', 'blank', 'tabs'];
+  const rows: Row[] = [
+    bytesRow('first-load script (the scripts the page names)', (s) => s.firstScript, all),
+    bytesRow('bytes fetched until the first screen', (s) => s.bytesFirst, ['app', 'floor', 'blank']),
+    bytesRow('bytes fetched until Home is complete', (s) => s.bytesHome, ['app', 'floor', 'tabs']),
+    bytesRow('… of which scripts', (s) => s.scriptsHome, ['app', 'floor', 'tabs']),
+    bytesRow('… of which the shop check (preflight and answer)', (s) => s.shopBytesHome, ['app']),
+    bytesRow('bytes fetched until the Menu shows', (s) => s.bytesMenu, ['app', 'floor']),
+    { figure: 'icon fonts fetched (whole walk)', show: fonts, of: ['app', 'floor', 'blank', 'tabs'] },
+    { figure: 'glyph maps in the scripts until Home', show: (s) => kib(s.glyphMaps), of: all },
+    msRow('first screen painted', (s) => s.firstScreen, ['app', 'floor', 'blank']),
+    msRow('Home complete (tab bar with icons, and its picture)', (s) => s.home, ['app', 'tabs']),
+    msRow('largest paint (LCP)', (s) => s.lcp, all),
+    msRow('shop check answered (after its preflight)', (s) => s.shopCheck, ['app']),
+    msRow('total blocking time, navigation → first screen', (s) => s.tbtFirst, ['app', 'floor', 'blank']),
+    msRow('total blocking time, navigation → Home complete', (s) => s.tbtHome, ['app', 'tabs']),
+    msRow('ORDER NOW → Menu with its icons painted', (s) => s.orderNow, ['app']),
+    { figure: 'Menu icons in the same frame as its rows', show: (s) => s.iconsWithRows, of: ['app'] },
+    msRow('open the largest category → its rows with icons painted', (s) => s.category, ['app']),
+    bytesRow('JS heap at Home, after a full collection', (s) => s.heap?.home, all),
+    {
+      figure: `JS heap growth per order round, rounds ${HEAP_ROUNDS.from}–${HEAP_ROUNDS.to}`,
+      show: (s) => (s.heap?.perRound ? `${(s.heap.perRound.bytes / 1024).toFixed(1)} KiB` : '–'),
+      of: ['app'],
+    },
   ];
+  const cell = (row: Row, name: TargetName) => (row.of.includes(name) ? row.show(summaries[name]) : '–');
+  const against = (row: Row, name: BaselineName) =>
+    row.value && row.of.includes(name) ? ratio(row.value(summaries.app), row.value(summaries[name])) : '';
   const table = markdownTable(
-    ['figure', 'app', 'blank', 'blank with tabs', 'app ÷ blank', 'app ÷ tabs'],
-    rows,
+    ['figure', 'app', 'floor', 'blank', 'blank with tabs', 'app ÷ floor', 'app ÷ blank', 'app ÷ tabs'],
+    rows.map((row) => [
+      row.figure,
+      ...all.map((name) => cell(row, name)),
+      against(row, 'floor'),
+      against(row, 'blank'),
+      against(row, 'tabs'),
+    ]),
   );
   const files = markdownTable(
     ['file', 'bytes'],
-    app.firstScreenFiles.map(({ path: file, bytes }) => [
-      `\`${file.replace(/-[0-9a-f]{32}\./, '-….').replace(/\.[0-9a-f]{32}\./, '.….')}\``,
-      kib(bytes),
+    summaries.app.homeFiles.map((entry) => [
+      `\`${(entry.isOwn
+        ? entry.path
+        : `${new URL(entry.url).pathname} (shop server${entry.isPreflight ? ', preflight' : ''})`
+      )
+        .replace(/-[0-9a-f]{32}\./, '-….')
+        .replace(/\.[0-9a-f]{32}\./, '.….')}\``,
+      kib(entry.bytes),
     ]),
   );
   const down = ((FAST_3G.downloadThroughput * 8) / 1e6).toFixed(2);
+  const up = ((FAST_3G.uploadThroughput * 8) / 1e3).toFixed(0);
   return [
     table,
     '',
-    `Headless Chromium at 390×844, DevTools' Fast 3G (${FAST_3G.latency} ms latency, ${down} Mbit/s down) and a ` +
-      `${CPU_SLOWDOWN}× CPU slow-down, a fresh context for every load; ${runs} interleaved rounds of the three ` +
-      'builds, medians. Times run from the navigation; a click time runs from the pointer going down to the first ' +
-      'frame that shows the result. Bytes are what went over the wire (headers included, Brotli where the server ' +
-      "has it) for the build's own files, from Resource Timing: the shop server's answer, from another origin, is " +
-      'not counted. The walk: wait for the first screen; on Home, 2 s, then ORDER NOW of the branch with the ' +
-      'largest menu, then its largest category. "… less the splash" sets the app\'s tab bar, which follows a ' +
-      `${SPLASH_MS} ms splash by design, beside the baseline's, which shows at once.`,
+    `Headless Chromium at 390×844, DevTools' Fast 3G as its preset has it (${FAST_3G.latency} ms latency, ${down} ` +
+      `Mbit/s down, ${up} kbit/s up) and a ${CPU_SLOWDOWN}× CPU slow-down, a fresh context for every load; ${runs} ` +
+      'interleaved rounds of the four builds, medians. Times run from the navigation; a click time runs from the ' +
+      'pointer going down to the first frame that shows the result. The first screen is the splash picture (the ' +
+      'floor: its text; the blank app: its picture); Home is complete when the tab bar shows every icon in its font ' +
+      "and the home screen's background picture has painted (element timing, or the frame after the picture " +
+      "decoded: Chromium reports no largest paint for a CSS background). The splash's 3 s are not taken out: the " +
+      'app fetches its next code while the splash shows. Bytes are what the browser received (headers included, ' +
+      "Brotli where the server has it), from its network log: the build's own files and the shop server's answers " +
+      'with their CORS preflights. Total blocking time adds up, from the navigation on, the part over 50 ms of ' +
+      'every long task. The walk: wait for Home; on Home, 2 s, then ORDER NOW of the branch with the largest menu, ' +
+      'then its largest category. The heap is measured apart, without throttling: at Home after two full ' +
+      `collections, and for the app after ${HEAP_ROUNDS.from} and ${HEAP_ROUNDS.to} rounds of ORDER NOW, open a ` +
+      'category, add a dish, the basket, back to the Menu, back Home.',
     '',
-    "Where the app's bytes go until Home shows with its tab icons (last round):",
+    "Where the app's bytes go until Home is complete (last round):",
     '',
     files,
     '',
@@ -279,19 +350,40 @@ function runRenderCounts(): void {
   if (result.status !== 0) console.log(`menu render counts: jest exited with ${result.status}`);
 }
 
-async function measure(browser: Browser, targets: Target[]): Promise<Map<TargetName, RunResult[]>> {
+async function measure(
+  browser: Browser,
+  targets: Target[],
+  shopOrigin: string,
+): Promise<Map<TargetName, RunResult[]>> {
   const runs = new Map<TargetName, RunResult[]>(targets.map((target) => [target.name, []]));
+  const walk = (target: Target) =>
+    walkOnce(browser, target.url!, target.walk, target.name === 'app' ? shopOrigin : undefined);
   // One warm-up load each, so the first measured one doesn't pay for Chromium's own start.
-  for (const target of targets) await walkOnce(browser, target.url!, target.walk);
+  for (const target of targets) await walk(target);
   for (let round = 0; round < ROUNDS; round++) {
     // Each round in another order, so no build always goes first.
     const order = targets.map((_, i) => targets[(i + round) % targets.length]);
-    for (const target of order)
-      runs.get(target.name)!.push(await walkOnce(browser, target.url!, target.walk));
+    for (const target of order) runs.get(target.name)!.push(await walk(target));
     process.stdout.write(`bench: round ${round + 1} of ${ROUNDS}\r`);
   }
   process.stdout.write('\n');
   return runs;
+}
+
+/** Moves the source maps out of the export, and their comments out of the scripts, so the bytes stay as served. */
+async function setMapsAside(dist: string, mapsDir: string): Promise<void> {
+  await rm(mapsDir, { recursive: true, force: true });
+  await mkdir(mapsDir, { recursive: true });
+  const entries = await readdir(dist, { withFileTypes: true, recursive: true });
+  for (const entry of entries) {
+    const file = path.join(entry.parentPath, entry.name);
+    if (!entry.isFile()) continue;
+    if (entry.name.endsWith('.js.map')) await rename(file, path.join(mapsDir, entry.name));
+    else if (entry.name.endsWith('.js')) {
+      const text = await readFile(file, 'utf8');
+      await writeFile(file, text.replace(/\n?\/\/# sourceMappingURL=\S+\s*$/, '\n'));
+    }
+  }
 }
 
 async function main(): Promise<number> {
@@ -300,22 +392,28 @@ async function main(): Promise<number> {
     console.error(CHROMIUM_MISSING);
     return 1;
   }
-  console.log('bench: building the app and the two baselines for the web ...');
+  console.log('bench: building the app and the three baselines for the web ...');
   const shopPort = await freePort();
-  const blankDir = await generateBaseline('blank', []);
-  const tabsDir = await generateBaseline('tabs', [
-    '@expo/vector-icons',
-    'expo-font',
-    '@react-navigation/native',
-    '@react-navigation/bottom-tabs',
-    'react-native-safe-area-context',
-    'react-native-screens',
-  ]);
+  const baselineDirs = {
+    floor: await generateBaseline('floor', []),
+    blank: await generateBaseline('blank', []),
+    tabs: await generateBaseline('tabs', [
+      '@expo/vector-icons',
+      'expo-font',
+      '@react-navigation/native',
+      '@react-navigation/bottom-tabs',
+      'react-native-safe-area-context',
+      'react-native-screens',
+    ]),
+  };
+  const orderWalkOfApp = orderWalk();
   const targets: Target[] = [
-    { name: 'app', dist: path.join(OUT, 'app-dist'), walk: orderWalk() },
+    { name: 'app', dist: path.join(OUT, 'app-dist'), walk: orderWalkOfApp },
+    { name: 'floor', dist: path.join(OUT, 'floor-dist'), walk: { kind: 'text' } },
     { name: 'blank', dist: path.join(OUT, 'blank-dist'), walk: { kind: 'picture' } },
     { name: 'tabs', dist: path.join(OUT, 'tabs-dist'), walk: { kind: 'tabs' } },
   ];
+  const mapsDir = path.join(OUT, 'app-maps');
   await exportWeb({
     projectDir: ROOT,
     outputDir: targets[0].dist,
@@ -325,17 +423,16 @@ async function main(): Promise<number> {
       EXPO_PUBLIC_ORDER_SERVER_HOST: '127.0.0.1',
       EXPO_PUBLIC_SHOP_ID: undefined,
     },
+    sourceMaps: PROFILE,
   });
-  await exportWeb({
-    projectDir: blankDir,
-    outputDir: targets[1].dist,
-    logFile: path.join(OUT, 'blank-build.log'),
-  });
-  await exportWeb({
-    projectDir: tabsDir,
-    outputDir: targets[2].dist,
-    logFile: path.join(OUT, 'tabs-build.log'),
-  });
+  if (PROFILE) await setMapsAside(targets[0].dist, mapsDir);
+  for (const target of targets.slice(1)) {
+    await exportWeb({
+      projectDir: baselineDirs[target.name as BaselineName],
+      outputDir: target.dist,
+      logFile: path.join(OUT, `${target.name}-build.log`),
+    });
+  }
   // As `npm run export:web` does: the host serves these where the browser takes them.
   for (const target of targets) await compressExport(target.dist);
 
@@ -352,13 +449,36 @@ async function main(): Promise<number> {
   targets.forEach((target, i) => (target.url = sites[i].url));
   const browser = await chromium.launch(launchOptions(executablePath));
   let text: string;
+  let profile = '';
   try {
     console.log(`bench: ${ROUNDS} rounds under Fast 3G and a ${CPU_SLOWDOWN}× CPU slow-down ...`);
-    const runs = await measure(browser, targets);
-    const [app, blank, tabs] = await Promise.all(
-      targets.map((target) => summarise(target, runs.get(target.name)!)),
-    );
-    text = report(app, blank, tabs, ROUNDS);
+    const runs = await measure(browser, targets, `http://127.0.0.1:${shopPort}`);
+    console.log('bench: the heap at Home, and over rounds of an order ...');
+    const heaps = new Map<TargetName, HeapFigures>();
+    for (const target of targets) {
+      const snapshots =
+        process.env.BENCH_HEAP_SNAPSHOTS === '1' && target.name === 'app' ? path.join(OUT, 'app') : undefined;
+      heaps.set(target.name, await measureHeap(browser, target.url!, target.walk, HEAP_ROUNDS, snapshots));
+    }
+    const summaries = Object.fromEntries(
+      await Promise.all(
+        targets.map(async (target) => [
+          target.name,
+          await summarise(target, runs.get(target.name)!, heaps.get(target.name)),
+        ]),
+      ),
+    ) as Record<TargetName, Summary>;
+    text = report(summaries, ROUNDS);
+    if (PROFILE) {
+      console.log('bench: CPU profiles of ORDER NOW and of opening the largest category ...');
+      profile = await profileOrderWalk(
+        browser,
+        targets[0].url!,
+        orderWalkOfApp,
+        OUT,
+        sourceMapResolver(mapsDir),
+      );
+    }
   } finally {
     await browser.close();
     await Promise.all(sites.map((site) => site.close()));
@@ -370,6 +490,11 @@ async function main(): Promise<number> {
   console.log('');
   console.log(text);
   console.log(`bench: written to ${path.relative(ROOT, RESULTS)}`);
+  if (profile) {
+    console.log('');
+    console.log(profile);
+    console.log(`bench: profiles written to ${path.relative(ROOT, OUT)}/*.cpuprofile`);
+  }
   console.log('');
   runRenderCounts();
   console.log('');

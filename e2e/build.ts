@@ -12,6 +12,8 @@ export type ExportOptions = {
   logFile: string;
   /** Settings for this build (EXPO_PUBLIC_*, TMPDIR); `undefined` removes an inherited one. */
   settings?: Record<string, string | undefined>;
+  /** Write source maps beside the scripts (the bench's profiles read them). */
+  sourceMaps?: boolean;
 };
 
 export async function exportWeb({
@@ -19,6 +21,7 @@ export async function exportWeb({
   outputDir,
   logFile,
   settings = {},
+  sourceMaps = false,
 }: ExportOptions): Promise<void> {
   await rm(outputDir, { recursive: true, force: true });
   await mkdir(path.dirname(logFile), { recursive: true });
@@ -29,7 +32,9 @@ export async function exportWeb({
   }
   const log = createWriteStream(logFile);
   const code = await new Promise<number>((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
+    const args = ['expo', 'export', '-p', 'web', '--output-dir', outputDir];
+    if (sourceMaps) args.push('--source-maps');
+    const child = spawn('npx', args, {
       cwd: projectDir,
       env,
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,18 +1,22 @@
 // The second baseline: what any app with tabs pays. React Navigation's tab bar
-// with four tabs, one icon each from a stock icon font, and an empty screen.
-import Ionicons from '@expo/vector-icons/Ionicons';
+// with four tabs, one icon each, and an empty screen. Its icons come from the
+// stock Ionicons font cut down to those four glyphs, as the app's are, so only
+// the code is set beside the app's.
+import createIconSet from '@expo/vector-icons/createIconSet';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { Text, View } from 'react-native';
 
-const Tab = createBottomTabNavigator();
+import { TABS } from './tabs';
 
-const TABS = [
-  { name: 'Home', icon: 'home' },
-  { name: 'Find us', icon: 'location' },
-  { name: 'Share', icon: 'share-social' },
-  { name: 'About', icon: 'person' },
-] as const;
+// Written beside this file by the bench, from the glyph names in tabs.ts.
+const Ionicons = createIconSet(
+  require('./assets/Ionicons.json'),
+  'IoniconsSubset',
+  require('./assets/Ionicons.ttf'),
+);
+
+const Tab = createBottomTabNavigator();
 
 function Screen() {
   return (

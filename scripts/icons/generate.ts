@@ -58,16 +58,26 @@ export async function generateIcons(uses: GlyphUse[]): Promise<GeneratedFile[]> 
   if (unknown.length > 0) throw new Error(`glyphs their font does not have:\n${unknown.join('\n')}`);
   const files: GeneratedFile[] = [];
   for (const font of FONTS) {
-    const stock = stockGlyphMap(font)!;
-    const names = [...new Set(uses.filter((use) => use.font === font).map((use) => use.name))].sort();
-    const glyphMap = Object.fromEntries(names.map((name) => [name, stock[name]]));
-    const text = String.fromCodePoint(...names.map((name) => stock[name]));
-    const subset = await subsetFont(stockFont(font), text, { targetFormat: 'truetype' });
+    const names = uses.filter((use) => use.font === font).map((use) => use.name);
+    const { glyphMap, ttf } = await subsetIconFont(font, names);
     files.push({
       file: `${OUTPUT_DIR}/${font}.json`,
       bytes: Buffer.from(JSON.stringify(glyphMap, null, 2) + '\n'),
     });
-    files.push({ file: `${OUTPUT_DIR}/${font}.ttf`, bytes: Buffer.from(subset) });
+    files.push({ file: `${OUTPUT_DIR}/${font}.ttf`, bytes: ttf });
   }
   return files;
+}
+
+/** One stock font cut down to these glyphs (names it has), with their glyph map. */
+export async function subsetIconFont(
+  font: FontName,
+  glyphNames: string[],
+): Promise<{ glyphMap: Record<string, number>; ttf: Buffer }> {
+  const stock = stockGlyphMap(font)!;
+  const names = [...new Set(glyphNames)].sort();
+  const glyphMap = Object.fromEntries(names.map((name) => [name, stock[name]]));
+  const text = String.fromCodePoint(...names.map((name) => stock[name]));
+  const subset = await subsetFont(stockFont(font), text, { targetFormat: 'truetype' });
+  return { glyphMap, ttf: Buffer.from(subset) };
 }
