@@ -162,6 +162,32 @@ test.each<[string, (config: ShopConfig) => void, string, ConfigPlace]>([
     { file: 'branches', setting: 'branches_number' },
   ],
   [
+    'Call button without a phone',
+    (config) => {
+      config.branches[0].show_call_button = true;
+      config.branches[0].phone = ' ';
+    },
+    'row 1 "Branch 1": show_call_button is on, but phone " " is empty: the Call button would dial nothing',
+    { file: 'branches', row: 0, field: 'show_call_button' },
+  ],
+  [
+    'a colour that is no colour',
+    (config) => {
+      config.theme = { color_back_header: '#212121', color_dvider: '#12345', color_active_tab: 'white' };
+    },
+    'color_dvider "#12345": is not a colour (a # and 3, 4, 6 or 8 hex digits, rgb(...), hsl(...) or a colour ' +
+      'name such as "white")',
+    { file: 'theme', key: 'color_dvider' },
+  ],
+  [
+    'an opacity that is no number',
+    (config) => {
+      config.theme = { opacity_button: '0.9', android_statusbar_content_color: 1 };
+    },
+    'opacity_button "0.9": is not a number',
+    { file: 'theme', key: 'opacity_button' },
+  ],
+  [
     'branches_number that is no whole number',
     (config) => {
       config.branches_number = 1.5;

@@ -1,12 +1,16 @@
 // Checks the shop configuration before a build: `npm run check-config` prints
 // what this returns, each breach at its file and line. The app itself never
 // runs it; the screens trust the data.
+import { parseColour } from './contrast';
+import type { ThemeSettings } from './theme';
 import type { BranchRecord, Menu } from './types';
 
 export type ShopConfig = {
   menus: Record<string, Menu>;
   branches: BranchRecord[];
   branches_number: number;
+  /** theme.ts's values, when the folder has one. */
+  theme?: Partial<Record<keyof ThemeSettings, unknown>>;
 };
 
 /** Where in config/ a breach stands: a menu record (menus.ts) or a branch setting (branches.ts). */
@@ -28,8 +32,13 @@ export type BranchPlace = {
   field?: keyof BranchRecord;
 };
 
-/** Where in config/ a breach stands: a menu record (menus.ts) or a branch setting (branches.ts). */
-export type ConfigPlace = MenuPlace | BranchPlace;
+export type ThemePlace = { file: 'theme'; key: keyof ThemeSettings };
+
+/** One of the pictures in images/ beside config/. */
+export type PicturePlace = { file: 'images'; picture: string };
+
+/** Where a breach stands: a menu record, a branch setting, a theme value or a picture. */
+export type ConfigPlace = MenuPlace | BranchPlace | ThemePlace | PicturePlace;
 
 export type Breach = {
   place: ConfigPlace;
@@ -173,6 +182,34 @@ function checkBranches(config: ShopConfig, breaches: Breach[]): void {
       rule: `zoom ${quote(first.zoom)} is not a finite number`,
     });
   }
+  // The About screen's Call button dials row 1's phone until the shop server sends one.
+  if (first?.show_call_button === true && (typeof first.phone !== 'string' || first.phone.trim() === '')) {
+    breaches.push({
+      place: { file: 'branches', row: 0, field: 'show_call_button' },
+      what: rowName(first, 0),
+      rule: `show_call_button is on, but phone ${quote(first.phone)} is empty: the Call button would dial nothing`,
+    });
+  }
+}
+
+const NUMBER_KEYS = ['opacity_button', 'android_statusbar_content_color'] as const;
+
+/** The theme's colours, each read as React Native reads it; the two numbers, as numbers. */
+function checkTheme(theme: NonNullable<ShopConfig['theme']>, breaches: Breach[]): void {
+  for (const [key, value] of Object.entries(theme) as [keyof ThemeSettings, unknown][]) {
+    const at: ThemePlace = { file: 'theme', key };
+    if ((NUMBER_KEYS as readonly string[]).includes(key)) {
+      if (typeof value !== 'number' || !Number.isFinite(value)) {
+        breaches.push({ place: at, what: `${key} ${quote(value)}`, rule: 'is not a number' });
+      }
+    } else if (parseColour(value) === undefined) {
+      breaches.push({
+        place: at,
+        what: `${key} ${quote(value)}`,
+        rule: 'is not a colour (a # and 3, 4, 6 or 8 hex digits, rgb(...), hsl(...) or a colour name such as "white")',
+      });
+    }
+  }
 }
 
 /** Every breach of the configuration's rules, menus first, each naming its record and the rule. */
@@ -180,6 +217,7 @@ export function checkConfig(config: ShopConfig): Breach[] {
   const breaches: Breach[] = [];
   for (const [name, menu] of Object.entries(config.menus)) checkMenu(name, menu, breaches);
   checkBranches(config, breaches);
+  if (config.theme) checkTheme(config.theme, breaches);
   return breaches;
 }
 

@@ -66,14 +66,8 @@ describe('warnings', () => {
     expect(warning.message).toContain('4.47:1');
   });
 
-  test('a colour the check cannot read is said so, and nothing fails', () => {
-    expect(contrastWarnings(withTabs('grey-ish'), [pair(false)])).toEqual([
-      {
-        key: 'color_inactive_tab',
-        message:
-          'color_inactive_tab "grey-ish" on color_back_bottom_tabs "#212121": color_inactive_tab is not a colour the check can read',
-      },
-    ]);
+  test('a pair with a value that is no colour gives no warning (the check reports it at its own line)', () => {
+    expect(contrastWarnings(withTabs('grey-ish'), [pair(false)])).toEqual([]);
   });
 
   test("the design's fixed grounds are named as palette keys", () => {

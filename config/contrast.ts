@@ -127,7 +127,7 @@ function valueOf(theme: ThemeSettings, key: ContrastPair['ground']): unknown {
 // Cut, not rounded, so a pair just under the line never reads as on it.
 const shownRatio = (ratio: number) => `${(Math.floor(ratio * 100) / 100).toFixed(2)}:1`;
 
-/** One warning for each pair below WCAG AA, and for each colour the check cannot read. */
+/** One warning for each pair below WCAG AA (pairs with a value that is no colour are left out). */
 export function contrastWarnings(
   theme: ThemeSettings,
   pairs: readonly ContrastPair[] = CONTRAST_PAIRS,
@@ -138,12 +138,9 @@ export function contrastWarnings(
     const groundValue = valueOf(theme, pair.ground);
     const text = parseColour(textValue);
     const ground = parseColour(groundValue);
+    // A value that is no colour is the check's error at its own line, not a warning here.
+    if (!text || !ground) continue;
     const named = `${pair.text} ${JSON.stringify(textValue)} on ${pair.ground} ${JSON.stringify(groundValue)}`;
-    if (!text || !ground) {
-      const unread = !text ? pair.text : pair.ground;
-      warnings.push({ key: pair.text, message: `${named}: ${unread} is not a colour the check can read` });
-      continue;
-    }
     const needed = pair.isLarge ? 3 : 4.5;
     const ratio = contrastRatio(text, ground);
     if (ratio < needed) {

@@ -1,6 +1,6 @@
 // The checker as a shop runs it, on a configuration folder of the test's own.
 import { execFile } from 'node:child_process';
-import { copyFile, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -9,10 +9,20 @@ const ROOT = path.resolve(__dirname, '..');
 const run = promisify(execFile);
 const TSX = path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
 
-const MENUS = `import type { MenuCategory } from './types';
+// The sample's form: a helper and dish rows written as lists.
+const MENUS = `import type { MenuCategory, MenuItem } from './types';
+
+type DishRow = [id: number, name: string, price: string];
+
+function category(id: number, name: string, dishes: DishRow[]): MenuCategory {
+  return { id, name, open: false, sub_menu: dishes.map(([i, n, p]): MenuItem => ({ id: i, name: n, price: p })) };
+}
 
 export const menu_1: MenuCategory[] = [
-  { id: 0, name: 'Pizzas', open: false, sub_menu: [{ id: 1, name: 'Margherita', price: '6.90' }] },
+  category(0, 'Pizzas', [
+    [1, 'Margherita', '6.90'],
+    [2, 'Pepperoni', '7.90'],
+  ]),
 ];
 `;
 
@@ -31,6 +41,7 @@ export const branches_name: BranchRecord[] = [
     phone: '01632 960 000',
     address: '1 Test Street',
     opening_hours: '6:45',
+    show_call_button: true,
     zoom: 0.007,
   },
 ];
@@ -38,21 +49,41 @@ export const branches_name: BranchRecord[] = [
 export const branches_number: number = 1;
 `;
 
-let dir: string;
-beforeEach(async () => {
-  dir = await mkdtemp(path.join(os.tmpdir(), 'check-config-'));
-  await copyFile(path.join(ROOT, 'config', 'types.ts'), path.join(dir, 'types.ts'));
-});
-afterEach(() => rm(dir, { recursive: true, force: true }));
+// The first bytes of each kind are all the checker reads of a picture.
+const PICTURES: Record<string, Buffer> = {
+  'splash.jpg': Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]),
+  'back.jpg': Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]),
+  'marker.png': Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+};
 
-async function checkWith(menus: string, branches = BRANCHES) {
-  await writeFile(path.join(dir, 'menus.ts'), menus);
-  await writeFile(path.join(dir, 'branches.ts'), branches);
+// A shop's folder as the checker finds it: config/ with images/ beside it.
+let root: string;
+beforeEach(async () => {
+  root = await mkdtemp(path.join(os.tmpdir(), 'check-config-'));
+  await mkdir(path.join(root, 'config'));
+  await mkdir(path.join(root, 'images'));
+  await copyFile(path.join(ROOT, 'config', 'types.ts'), path.join(root, 'config', 'types.ts'));
+  for (const [name, bytes] of Object.entries(PICTURES))
+    await writeFile(path.join(root, 'images', name), bytes);
+});
+afterEach(() => rm(root, { recursive: true, force: true }));
+
+type Shop = { menus?: string; branches?: string; theme?: string; pictures?: Record<string, Buffer | null> };
+
+async function check({ menus = MENUS, branches = BRANCHES, theme, pictures = {} }: Shop = {}) {
+  const at = (...parts: string[]) => path.join(root, ...parts);
+  await writeFile(at('config', 'menus.ts'), menus);
+  await writeFile(at('config', 'branches.ts'), branches);
+  if (theme !== undefined) await writeFile(at('config', 'theme.ts'), theme);
+  for (const [name, bytes] of Object.entries(pictures)) {
+    if (bytes === null) await rm(at('images', name));
+    else await writeFile(at('images', name), bytes);
+  }
   try {
     const { stdout, stderr } = await run(
       process.execPath,
-      [TSX, path.join(ROOT, 'scripts', 'check-config.ts'), dir],
-      { cwd: dir },
+      [TSX, path.join(ROOT, 'scripts', 'check-config.ts'), 'config'],
+      { cwd: root },
     );
     return { code: 0, lines: `${stdout}${stderr}`.trim().split('\n') };
   } catch (error) {
@@ -61,39 +92,10 @@ async function checkWith(menus: string, branches = BRANCHES) {
   }
 }
 
+const OK = 'Shop configuration OK: 1 menus, 1 categories, 2 dishes, 1 branch rows (1 in use)';
+
 test('a sound configuration: one OK line', async () => {
-  expect(await checkWith(MENUS)).toEqual({
-    code: 0,
-    lines: ['Shop configuration OK: 1 menus, 1 categories, 1 dishes, 1 branch rows (1 in use)'],
-  });
-});
-
-test('a breach: its file and line, the dish by name, the rule', async () => {
-  const menus = MENUS.replace("price: '6.90'", "price: '6,90'");
-  expect(await checkWith(menus)).toEqual({
-    code: 1,
-    lines: [
-      'menus.ts:4: menu_1, category "Pizzas" (position 0), dish "Margherita" (id 1): price "6,90" is not a ' +
-        'two-decimal numeral (one blank before or after allowed)',
-      '1 breach of the shop configuration',
-    ],
-  });
-});
-
-test('a file that does not compile: one line with its place', async () => {
-  const menus = MENUS.replace("name: 'Margherita',", "name: 'Margherita'");
-  expect(await checkWith(menus)).toEqual({
-    code: 1,
-    lines: ["menus.ts:4:80: ',' expected. (the file does not compile)"],
-  });
-});
-
-test('a file that fails while it loads: one line with its place', async () => {
-  const branches = BRANCHES.replace('menu: menu_1,', 'menu: menu_9,');
-  expect(await checkWith(MENUS, branches)).toEqual({
-    code: 1,
-    lines: ['branches.ts:8: the configuration fails while it loads: menu_9 is not defined'],
-  });
+  expect(await check()).toEqual({ code: 0, lines: [OK] });
 });
 
 // The template's default theme: the test's own, so a shop's colours in config/ change nothing here.
@@ -133,17 +135,100 @@ function themeFile(values: Record<string, string | number>): string {
 
 test('faint theme colours: a warning at the line of each, naming both keys, and the check still passes', async () => {
   const theme = themeFile({ ...DEFAULT_THEME, color_active_tab: '#444' });
-  await writeFile(path.join(dir, 'theme.ts'), theme);
-  const line = (key: string) =>
-    theme.split('\n').findIndex((text) => text.startsWith(`export const ${key} =`)) + 1;
-  expect(await checkWith(MENUS)).toEqual({
+  expect(await check({ theme })).toEqual({
     code: 0,
     lines: [
-      `theme.ts:${line('color_active_tab')}: warning: color_active_tab "#444" on color_back_bottom_tabs "#212121" ` +
-        "(the selected tab) has a contrast of 1.65:1, below WCAG AA's 4.5:1",
-      `theme.ts:${line('color_inactive_tab')}: warning: color_inactive_tab "#757575" on color_back_bottom_tabs ` +
-        `"#212121" (the other tabs) has a contrast of 3.49:1, below WCAG AA's 4.5:1`,
-      'Shop configuration OK: 1 menus, 1 categories, 1 dishes, 1 branch rows (1 in use)',
+      `config/theme.ts:${lineOf(theme, 'export const color_active_tab =')}: warning: color_active_tab "#444" on ` +
+        `color_back_bottom_tabs "#212121" (the selected tab) has a contrast of 1.65:1, below WCAG AA's 4.5:1`,
+      `config/theme.ts:${lineOf(theme, 'export const color_inactive_tab =')}: warning: color_inactive_tab "#757575" ` +
+        `on color_back_bottom_tabs "#212121" (the other tabs) has a contrast of 3.49:1, below WCAG AA's 4.5:1`,
+      OK,
     ],
   });
+});
+
+/** The line (from 1) of the first line of `text` that starts with `start`. */
+const lineOf = (text: string, start: string) =>
+  text.split('\n').findIndex((line) => line.startsWith(start)) + 1;
+
+const INACTIVE_TAB_WARNING =
+  'warning: color_inactive_tab "#757575" on color_back_bottom_tabs "#212121" (the other tabs) has a contrast of ' +
+  "3.49:1, below WCAG AA's 4.5:1";
+const BROKEN_COLOUR_THEME = themeFile({ ...DEFAULT_THEME, color_dvider: '#12345' });
+const NO_COMMA = MENUS.replace("[1, 'Margherita', '6.90'],", "[1, 'Margherita', '6.90']");
+const APOSTROPHE = MENUS.replace("'Margherita'", "'Margherita's Best'");
+
+// Each a shop's mistake, and all that the checker says of it; every one fails the check.
+test.each<[string, Shop, string[]]>([
+  [
+    'a price written with a comma',
+    { menus: MENUS.replace("'6.90'", "'6,90'") },
+    [
+      `config/menus.ts:${lineOf(MENUS, "    [1, 'Margherita'")}: menu_1, category "Pizzas" (position 0), dish ` +
+        '"Margherita" (id 1): price "6,90" is not a two-decimal numeral (one blank before or after allowed)',
+      '1 breach of the shop configuration',
+    ],
+  ],
+  [
+    'a colour that is not one',
+    { theme: BROKEN_COLOUR_THEME },
+    [
+      `config/theme.ts:${lineOf(BROKEN_COLOUR_THEME, 'export const color_inactive_tab')}: ${INACTIVE_TAB_WARNING}`,
+      `config/theme.ts:${lineOf(BROKEN_COLOUR_THEME, 'export const color_dvider')}: color_dvider "#12345": is not ` +
+        'a colour (a # and 3, 4, 6 or 8 hex digits, rgb(...), hsl(...) or a colour name such as "white")',
+      '1 breach of the shop configuration',
+    ],
+  ],
+  [
+    'a picture missing, another not a picture',
+    { pictures: { 'back.jpg': null, 'marker.png': Buffer.from('<svg/>') } },
+    [
+      "images/back.jpg: back.jpg (the home screen's background): is missing: every shop needs its own",
+      'images/marker.png: marker.png (the map marker and notification icon): is not a PNG picture',
+      '2 breaches of the shop configuration',
+    ],
+  ],
+  [
+    'the Call button without a phone',
+    { branches: BRANCHES.replace("phone: '01632 960 000'", "phone: ''") },
+    [
+      `config/branches.ts:${lineOf(BRANCHES, '    show_call_button')}: row 1 "Shop 1": show_call_button is on, ` +
+        'but phone "" is empty: the Call button would dial nothing',
+      '1 breach of the shop configuration',
+    ],
+  ],
+  [
+    'no comma between two dish rows',
+    { menus: NO_COMMA },
+    [
+      `config/menus.ts:${lineOf(MENUS, "    [1, 'Margherita'")}: menu_1, category "Pizzas" (position 0), the row ` +
+        '"Margherita": no comma after it, so JavaScript reads the next row as an index into it: add a comma at ' +
+        'the end of the row',
+    ],
+  ],
+  [
+    'an apostrophe inside a name in single quotes',
+    { menus: APOSTROPHE },
+    [
+      `config/menus.ts:${lineOf(MENUS, "    [1, 'Margherita'")}:21: ',' expected. (the file does not compile) ` +
+        `(a ' inside a name written in single quotes ends the name: write it in double quotes, "Margherita's Best")`,
+    ],
+  ],
+  [
+    'a file that does not compile',
+    { menus: MENUS.replace("[1, 'Margherita', '6.90'],", "[1, 'Margherita' '6.90'],") },
+    [
+      `config/menus.ts:${lineOf(MENUS, "    [1, 'Margherita'")}:22: ',' expected. (the file does not compile)`,
+    ],
+  ],
+  [
+    'a file that fails while it loads',
+    { branches: BRANCHES.replace('menu: menu_1,', 'menu: menu_9,') },
+    [
+      `config/branches.ts:${lineOf(BRANCHES, '    menu: menu_1')}: the configuration fails while it loads: ` +
+        'menu_9 is not defined',
+    ],
+  ],
+])('%s: its place, the record and the rule', async (_mistake, shop, lines) => {
+  expect(await check(shop)).toEqual({ code: 1, lines });
 });

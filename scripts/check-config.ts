@@ -1,30 +1,84 @@
 // `npm run check-config [-- DIR]`: checks the shop configuration in config/
-// (or DIR) and prints each breach at its file and line, naming the record and
-// the rule, then fails; or one OK line. A file that does not compile, or that
-// fails while it loads, gets one line with its place instead. Theme colours
+// (or DIR) and the pictures in images/ beside it, and prints each breach at its
+// file and line, naming the record and the rule, then fails; or one OK line. A
+// file that does not compile, or that fails while it loads, gets one line with
+// its place instead, and so does each list row that lacks its comma. Theme colours
 // too faint on their grounds are warned about, at their line, without failing.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+// `npm start`, `npm run web` and `npm run export:web` run it first.
+import { closeSync, existsSync, openSync, readdirSync, readFileSync, readSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Breach, ShopConfig } from '../config/checkConfig';
 import { checkConfig, describeBreach, shopConfigOf } from '../config/checkConfig';
 import { contrastWarnings } from '../config/contrast';
 import type { ThemeSettings } from '../config/theme';
-import { lineOf, lineOfExport, syntaxError } from './configSource';
+import { lineOf, lineOfExport, missingCommas, quoteHint, syntaxError } from './configSource';
 
 const shown = (file: string) => path.relative(process.cwd(), file) || file;
 
+const sourceFiles = (dir: string) =>
+  readdirSync(dir)
+    .filter((name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name))
+    .sort()
+    .map((name) => path.join(dir, name));
+
 /** The first syntax error among the directory's source files, as one line. */
 function firstSyntaxError(dir: string): string | undefined {
-  const files = readdirSync(dir)
-    .filter((name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name))
-    .sort();
-  for (const name of files) {
-    const file = path.join(dir, name);
-    const error = syntaxError(file, readFileSync(file, 'utf8'));
-    if (error) return `${shown(file)}:${error} (the file does not compile)`;
+  for (const file of sourceFiles(dir)) {
+    const text = readFileSync(file, 'utf8');
+    const error = syntaxError(file, text);
+    if (!error) continue;
+    const hint = quoteHint(text.split('\n')[Number.parseInt(error, 10) - 1] ?? '');
+    return `${shown(file)}:${error} (the file does not compile)${hint ? ` ${hint}` : ''}`;
   }
   return undefined;
+}
+
+/** Every list row without its comma, which compiles and then fails (or holds undefined) as it loads. */
+function missingCommaLines(dir: string): string[] {
+  return sourceFiles(dir).flatMap((file) =>
+    missingCommas(file, readFileSync(file, 'utf8')).map(
+      ({ line, what, rule }) => `${shown(file)}:${line}: ${what}: ${rule}`,
+    ),
+  );
+}
+
+// The pictures the app and its native builds are made from, with the first bytes of their kind.
+const PICTURES = [
+  { name: 'splash.jpg', kind: 'JPEG', magic: [0xff, 0xd8, 0xff], what: 'the start-up picture and app icon' },
+  { name: 'back.jpg', kind: 'JPEG', magic: [0xff, 0xd8, 0xff], what: "the home screen's background" },
+  {
+    name: 'marker.png',
+    kind: 'PNG',
+    magic: [0x89, 0x50, 0x4e, 0x47],
+    what: 'the map marker and notification icon',
+  },
+];
+
+function startsWith(file: string, magic: number[]): boolean {
+  const head = Buffer.alloc(magic.length);
+  const fd = openSync(file, 'r');
+  try {
+    return (
+      readSync(fd, head, 0, magic.length, 0) === magic.length && magic.every((byte, i) => head[i] === byte)
+    );
+  } finally {
+    closeSync(fd);
+  }
+}
+
+function pictureBreaches(imagesDir: string): Breach[] {
+  return PICTURES.flatMap(({ name, kind, magic, what }): Breach[] => {
+    const file = path.join(imagesDir, name);
+    const place = { file: 'images', picture: name } as const;
+    if (!existsSync(file) || !statSync(file).isFile()) {
+      return [{ place, what: `${name} (${what})`, rule: 'is missing: every shop needs its own' }];
+    }
+    if (!startsWith(file, magic)) {
+      return [{ place, what: `${name} (${what})`, rule: `is not a ${kind} picture` }];
+    }
+    return [];
+  });
 }
 
 /** Where in the directory a load error was thrown, from its stack. */
@@ -62,9 +116,12 @@ function contrastLines(dir: string, theme: ThemeSettings): string[] {
   });
 }
 
-function located(dir: string, breach: Breach): string {
-  const file = path.join(dir, `${breach.place.file}.ts`);
-  const line = lineOf(file, readFileSync(file, 'utf8'), breach.place);
+function located(dir: string, imagesDir: string, breach: Breach): string {
+  const { place } = breach;
+  if (place.file === 'images')
+    return `${shown(path.join(imagesDir, place.picture))}: ${describeBreach(breach)}`;
+  const file = path.join(dir, `${place.file}.ts`);
+  const line = existsSync(file) ? lineOf(file, readFileSync(file, 'utf8'), place) : undefined;
   return `${shown(file)}${line === undefined ? '' : `:${line}`}: ${describeBreach(breach)}`;
 }
 
@@ -83,9 +140,15 @@ function summary(config: ShopConfig): string {
 
 function main(): number {
   const dir = path.resolve(process.argv[2] ?? path.join(__dirname, '..', 'config'));
+  const imagesDir = path.join(dir, '..', 'images');
   const notCompiling = firstSyntaxError(dir);
   if (notCompiling) {
     console.error(notCompiling);
+    return 1;
+  }
+  const commas = missingCommaLines(dir);
+  if (commas.length > 0) {
+    for (const line of commas) console.error(line);
     return 1;
   }
   let config: ShopConfig;
@@ -100,12 +163,12 @@ function main(): number {
   }
   // Warnings only: the exit status is the breaches' alone.
   if (theme) for (const line of contrastLines(dir, theme)) console.log(line);
-  const breaches = checkConfig(config);
+  const breaches = [...checkConfig({ ...config, theme }), ...pictureBreaches(imagesDir)];
   if (breaches.length === 0) {
     console.log(summary(config));
     return 0;
   }
-  for (const breach of breaches) console.log(located(dir, breach));
+  for (const breach of breaches) console.log(located(dir, imagesDir, breach));
   console.error(`${breaches.length} breach${breaches.length === 1 ? '' : 'es'} of the shop configuration`);
   return 1;
 }

@@ -1,5 +1,5 @@
 import type { ConfigPlace } from '../config/checkConfig';
-import { lineOf, syntaxError } from './configSource';
+import { lineOf, missingCommas, quoteHint, syntaxError } from './configSource';
 
 // The sample's form: helper calls and dish tuples.
 const WITH_HELPERS = `import type { MenuCategory } from './types';
@@ -94,4 +94,41 @@ test.each([
   ['a file that compiles', "export const a = [1, 'two'];\n", undefined],
 ])('syntax error: %s', (_case, text, error) => {
   expect(syntaxError('config/menus.ts', text)).toBe(error);
+});
+
+const rows = (...lines: string[]) =>
+  `export const menu_1 = [\n  category(0, 'Pizzas', [\n${lines.map((line) => `    ${line}\n`).join('')}  ]),\n];\n`;
+
+test.each<[string, string, [number, string][]]>([
+  ['every comma in place', rows("[1, 'Cola', '1.10'],", "[2, 'Water', '0.95'],"), []],
+  [
+    'two missing in a row: one finding each, at the row that lacks it',
+    rows("[1, 'Cola', '1.10']", "[2, 'Water', '0.95']", "[3, 'Tea', '1.00'],"),
+    [
+      [3, 'menu_1, category "Pizzas" (position 0), the row "Cola"'],
+      [4, 'menu_1, category "Pizzas" (position 0), the row "Water"'],
+    ],
+  ],
+  [
+    'a row read as a call',
+    rows("[1, 'Cola', '1.10']", "(2, 'Water', '0.95'),"),
+    [[3, 'menu_1, category "Pizzas" (position 0), the row "Cola"']],
+  ],
+  [
+    'an indexed list: config/ holds data, so it reads as a missing comma',
+    'export const a = [[1, 2][0]];\n',
+    [[1, 'a, the row ending here']],
+  ],
+])('missing commas: %s', (_case, text, found) => {
+  expect(missingCommas('config/menus.ts', text).map(({ line, what }) => [line, what])).toEqual(found);
+});
+
+test.each([
+  ["  [7, 'Brenvale's Stack', '7.90'],", `write it in double quotes, "Brenvale's Stack")`],
+  ["  [7, \"Brenvale's Stack\", '7.90'],", undefined],
+  ["  [7, 'Stack' '7.90'],", undefined],
+])('quote hint for %j', (line, hint) => {
+  const found = quoteHint(line);
+  if (hint === undefined) expect(found).toBeUndefined();
+  else expect(found).toContain(hint);
 });
