@@ -1,12 +1,16 @@
 // The sample shop's own facts: its branch rows, its menus' counts, the gaps in
-// its dish numbers, its prices with a stray blank. Every other test runs on the
-// small test shop in test/fixtureShop, so any shop's config/ passes them.
+// its dish numbers, its prices with a stray blank, its reference server data.
+// Every other test runs on the small test shop in test/fixtureShop, so any
+// shop's config/ and servers/data/ pass them.
 //
 // A shop that makes the template its own deletes this file or writes its own
-// facts into it (README: "Make it your shop"). Until then, a config/ that is no
-// longer the sample skips these tests instead of failing on them; whoever
-// changes the sample on purpose puts its new fingerprint below.
+// facts into it (README: "Make it your shop"). Until then, a config/ or
+// servers/data/ that is no longer the sample's skips these tests instead of
+// failing on them, and says so with its fingerprint; whoever changes the sample
+// on purpose puts the new fingerprint below.
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import { readPrice } from '../store/price';
 import { app_name, branches_name, branches_number, link_send_as_sms, native, status } from './branches';
@@ -16,7 +20,7 @@ import type { MenuCategory } from './menus';
 jest.unmock('./branches');
 jest.unmock('./menus');
 
-const SAMPLE_FINGERPRINT = '2d48a7101f16d2c9';
+const SAMPLE_FINGERPRINT = '74fb6e3a20bcdcfb';
 
 const menus: Record<string, MenuCategory[]> = {
   menu_1,
@@ -28,23 +32,39 @@ const menus: Record<string, MenuCategory[]> = {
   menu_7,
   menu_8,
 };
-/** A digest of everything config/branches.ts and config/menus.ts hold. */
+const SERVER_DATA_FILE = path.join(__dirname, '..', 'servers', 'data', 'shops.json');
+const serverData = JSON.parse(readFileSync(SERVER_DATA_FILE, 'utf8')) as Record<
+  string,
+  Record<string, unknown>
+>;
+
+/** A digest of everything config/branches.ts, config/menus.ts and servers/data/shops.json hold. */
 function fingerprint(): string {
   const menuName = (menu: MenuCategory[]) => Object.keys(menus).find((name) => menus[name] === menu);
   const shop = {
     rows: branches_name.map((row) => ({ ...row, menu: menuName(row.menu) })),
     settings: { branches_number, native, status, app_name, link_send_as_sms },
     menus,
+    serverData,
   };
   return createHash('sha256').update(JSON.stringify(shop)).digest('hex').slice(0, 16);
 }
 
 const shopFingerprint = fingerprint();
-const describeSample =
-  shopFingerprint === SAMPLE_FINGERPRINT
-    ? describe
-    : (name: string, tests: () => void) =>
-        describe.skip(`${name} (skipped: config/ holds another shop, fingerprint ${shopFingerprint})`, tests);
+const isSample = shopFingerprint === SAMPLE_FINGERPRINT;
+// Printed where a shop sees it: the fingerprint to put above once these are its own facts.
+// Straight to the terminal: Jest drops the console of a file whose tests all skip.
+if (!isSample) {
+  process.stderr.write(
+    `\nThe sample shop's test (config/sample.test.ts) skipped: config/ or servers/data/ holds another shop, ` +
+      `fingerprint ${shopFingerprint}. Delete the file, or write your shop's facts into it and set ` +
+      `SAMPLE_FINGERPRINT to ${shopFingerprint}.\n`,
+  );
+}
+const describeSample = isSample
+  ? describe
+  : (name: string, tests: () => void) =>
+      describe.skip(`${name} (skipped: another shop, fingerprint ${shopFingerprint})`, tests);
 
 const allCategories = Object.values(menus).flat();
 const allDishes = allCategories.flatMap((category) => category.sub_menu);
@@ -220,5 +240,17 @@ describeSample('the sample menus', () => {
 
   test.each(['&', '"', "'", '(', ')', ',', '-', '.', '/'])('some dish name contains %j', (mark) => {
     expect(allDishes.some((dish) => dish.name.includes(mark))).toBe(true);
+  });
+});
+
+describeSample('the sample reference server data', () => {
+  test('shop 1047 differs visibly from the built-in details and asks for the native menu', () => {
+    expect(serverData['1047']).toMatchObject({
+      ShopName: 'Brenvale Kitchen & Grill',
+      MenuLink: '',
+      Status: 1,
+      Status2: 1,
+    });
+    expect(serverData['1047'].HomeLink).toMatch(/^https:\/\//);
   });
 });

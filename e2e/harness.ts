@@ -11,6 +11,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 
 import { ORDER_SERVER_PORT } from '../protocol/orderEmail';
 import type { ShopRecord } from '../protocol/shopInfo';
+import { FIXTURE_SHOP_DATA_FILE, FIXTURE_SHOP_ID } from '../test/fixtureShop/shopData';
 import { findChromium, launchOptions } from './browser';
 import { assertOnline, keepOnline, offlineNote } from './online';
 import { tabsTexts } from '../config/texts';
@@ -37,7 +38,8 @@ export function settings(): E2eSettings {
 }
 
 export const SHOP_HOST = '127.0.0.1';
-export const SHOP_DATA_FILE = path.resolve(__dirname, '../servers/data/shops.json');
+// The test shop's server data, as the build is the test shop's (whatever servers/data/ holds).
+export const SHOP_DATA_FILE = FIXTURE_SHOP_DATA_FILE;
 export const VIEWPORT = { width: 390, height: 844 };
 
 let browser: Promise<Browser> | undefined;
@@ -238,12 +240,11 @@ export function startRefusingOrders(): Promise<Stoppable> {
   return startStandIn(orderHost, orderPort, 200, '{"ResultCode": 1}', 'application/json');
 }
 
-/** The shop record the reference server answers with for the build's default shop. */
+/** The shop record the reference server answers with for the test shop the build asks for. */
 export async function referenceShop(): Promise<ShopRecord> {
-  const { id } = await import('../config/servers');
   const { loadShops } = await import('../servers/shopServer');
-  const shop = loadShops(SHOP_DATA_FILE).get(String(id));
-  if (!shop) throw new Error(`shop ${String(id)} not found in ${SHOP_DATA_FILE}`);
+  const shop = loadShops(SHOP_DATA_FILE).get(FIXTURE_SHOP_ID);
+  if (!shop) throw new Error(`shop ${FIXTURE_SHOP_ID} not found in ${SHOP_DATA_FILE}`);
   return shop;
 }
 

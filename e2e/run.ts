@@ -15,6 +15,7 @@ import { ORDER_SERVER_PORT } from '../protocol/orderEmail';
 import { CHROMIUM_MISSING, findChromium, launchOptions } from './browser';
 import { compressExport } from '../scripts/compress';
 import { exportWeb } from './build';
+import { FIXTURE_SHOP_ID } from '../test/fixtureShop/shopData';
 import { freeLoopbackAddress, freePort, isPortFree } from '../test/ports';
 import { serveWeb } from '../servers/webHost';
 
@@ -71,7 +72,7 @@ async function main(): Promise<number> {
       settings: {
         EXPO_PUBLIC_SHOP_SERVER_HOST: `127.0.0.1:${record.shopPort}`,
         EXPO_PUBLIC_ORDER_SERVER_HOST: record.orderHost,
-        EXPO_PUBLIC_SHOP_ID: undefined,
+        EXPO_PUBLIC_SHOP_ID: FIXTURE_SHOP_ID,
         BUILD_FOR_TEST_SHOP: '1',
       },
     });

@@ -2,16 +2,21 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { FIXTURE_SHOP_DATA_FILE, FIXTURE_SHOP_ID } from '../test/fixtureShop/shopData';
 import type { RunningServer } from './http';
-import { defaultShopDataFile, loadShops, startShopServer } from './shopServer';
+import { loadShops, startShopServer } from './shopServer';
 
-const sample = loadShops(defaultShopDataFile).get('1047');
+const shop = loadShops(FIXTURE_SHOP_DATA_FILE).get(FIXTURE_SHOP_ID);
 let server: RunningServer;
 let lines: string[];
 
 beforeEach(async () => {
   lines = [];
-  server = await startShopServer({ port: 0, log: (line) => lines.push(line) });
+  server = await startShopServer({
+    port: 0,
+    dataFile: FIXTURE_SHOP_DATA_FILE,
+    log: (line) => lines.push(line),
+  });
 });
 afterEach(() => server.close());
 
@@ -23,20 +28,15 @@ function postInfo(body: string, contentType = 'text/html'): Promise<Response> {
   });
 }
 
-test('the sample shop differs visibly from the built-in details', () => {
-  expect(sample).toMatchObject({ ShopName: 'Brenvale Kitchen & Grill', MenuLink: '', Status: 1, Status2: 1 });
-  expect(sample?.HomeLink).toMatch(/^https:\/\//);
-});
-
 test.each([
-  ['a numeric id', '{"id":1047}', 'text/html'],
-  ['a text id', '{"id":"1047"}', 'text/html'],
-  ['a JSON content type', '{"id":1047}', 'application/json'],
+  ['a numeric id', `{"id":${FIXTURE_SHOP_ID}}`, 'text/html'],
+  ['a text id', `{"id":"${FIXTURE_SHOP_ID}"}`, 'text/html'],
+  ['a JSON content type', `{"id":${FIXTURE_SHOP_ID}}`, 'application/json'],
 ])('%s gets the ShopInfo', async (_name, body, contentType) => {
   const res = await postInfo(body, contentType);
   expect(res.status).toBe(200);
   expect(res.headers.get('access-control-allow-origin')).toBe('*');
-  expect(await res.json()).toEqual(sample);
+  expect(await res.json()).toEqual(shop);
   expect(lines).toContain('POST /Apps/getShopInfo.php 200');
 });
 
@@ -81,22 +81,22 @@ test('a preflight is answered with the CORS headers', async () => {
   });
 });
 
-test('GET /order is a self-contained page of the sample shop', async () => {
+test("GET /order is a self-contained page of the data file's shop", async () => {
   const res = await fetch(`${server.url}/order`);
   expect(res.status).toBe(200);
   expect(res.headers.get('content-type')).toMatch(/^text\/html/);
   const html = await res.text();
-  expect(html).toContain('Brenvale Kitchen &amp; Grill');
+  expect(html).toContain('Test Shop Live &amp; Late');
   expect(html).not.toMatch(/(src|href)=["']?(https?:)?\/\//);
 });
 
 test('close() stops listening', async () => {
   await server.close();
-  await expect(postInfo('{"id":1047}')).rejects.toThrow();
+  await expect(postInfo(`{"id":${FIXTURE_SHOP_ID}}`)).rejects.toThrow();
 });
 
 test('a data file with a broken shop is refused at start', async () => {
   const dataFile = path.join(mkdtempSync(path.join(tmpdir(), 'shops-')), 'shops.json');
-  writeFileSync(dataFile, JSON.stringify({ 1: { ...sample, Phone: 7 } }));
+  writeFileSync(dataFile, JSON.stringify({ 1: { ...shop, Phone: 7 } }));
   await expect(startShopServer({ port: 0, dataFile })).rejects.toThrow(/shop 1: Phone must be a text/);
 });

@@ -1,3 +1,4 @@
+import { FIXTURE_SHOP_DATA_FILE, FIXTURE_SHOP_ID } from '../test/fixtureShop/shopData';
 import { readServerSettings, startReferenceServers } from './start';
 
 test.each([
@@ -78,11 +79,12 @@ test('both servers start together and close together', async () => {
     shopPort: 0,
     orderPort: 0,
     dbFile: ':memory:',
+    shopDataFile: FIXTURE_SHOP_DATA_FILE,
     log: () => {},
   });
   const shop = await fetch(`${servers.shop.url}/Apps/getShopInfo.php`, {
     method: 'POST',
-    body: '{"id":1047}',
+    body: `{"id":${FIXTURE_SHOP_ID}}`,
   });
   expect(shop.status).toBe(200);
   const order = await fetch(`${servers.order.url}/api/GetVorelTest_Email`, { method: 'OPTIONS' });
