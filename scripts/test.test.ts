@@ -9,7 +9,7 @@ test.each([
       'Test Suites: 1 skipped, 48 passed, 48 of 49 total',
       'Tests:       60 skipped, 751 passed, 811 total',
     ],
-    '60 skipped, 751 passed; config/sample.test.ts skipped, fingerprint 87bddf2fd366b42b (README, step 8)',
+    '60 skipped, 751 passed; config/sample.test.ts skipped, fingerprint 87bddf2fd366b42b (README: "Make it your shop")',
   ],
   [
     "Node's test runner",

@@ -29,7 +29,7 @@ export function summaryOf(output: string): string {
   // The sample shop's test says when it skips itself, with the fingerprint a shop needs.
   const fingerprint = /sample shop's test .*skipped.*fingerprint ([0-9a-f]+)/.exec(output);
   if (fingerprint)
-    parts.push(`config/sample.test.ts skipped, fingerprint ${fingerprint[1]} (README, step 8)`);
+    parts.push(`config/sample.test.ts skipped, fingerprint ${fingerprint[1]} (README: "Make it your shop")`);
   return parts.join('; ') || 'ok';
 }
 
