@@ -9,11 +9,14 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { app_name } from './config/branches';
 import { color_button_order_now, color_statusbar } from './config/theme';
 import {
+  easProjectId,
   type Env,
   isReleaseBuild,
   nativeColour,
+  NO_UPDATES_NOTICE,
   releaseHostProblems,
   serverHosts,
+  updateChannel,
 } from './plugins/buildSettings';
 import type { CleartextHostsProps } from './plugins/withCleartextHosts';
 import type { NotificationIconProps } from './plugins/withNotificationIcon';
@@ -26,7 +29,20 @@ const MARKER_IMAGE = './images/marker.png';
 export const locationPurpose = (shopName: string) =>
   `${shopName} shows where the shop is on a map. It does not use your location.`;
 
-export default function appConfig({ config }: ConfigContext, env: Env = process.env): ExpoConfig {
+// Expo reads this file several times in one command, afresh each time; a notice is said once.
+const SAID = Symbol.for('orvika.app-config.notices');
+function printOnce(line: string): void {
+  const said = ((globalThis as Record<symbol, Set<string>>)[SAID] ??= new Set<string>());
+  if (said.has(line)) return;
+  said.add(line);
+  console.warn(line);
+}
+
+export default function appConfig(
+  { config }: ConfigContext,
+  env: Env = process.env,
+  notice: (line: string) => void = printOnce,
+): ExpoConfig {
   const isRelease = isReleaseBuild(env);
   if (isRelease) {
     const problems = releaseHostProblems(env);
@@ -38,9 +54,23 @@ export default function appConfig({ config }: ConfigContext, env: Env = process.
   const splashColour = nativeColour('color_statusbar', color_statusbar);
   const accentColour = nativeColour('color_button_order_now', color_button_order_now);
   const base = config as ExpoConfig;
+  const projectId = easProjectId(env, base.extra?.eas?.projectId);
+  if (isRelease && !projectId) notice(NO_UPDATES_NOTICE);
 
   return {
     ...base,
+    // Over-the-air updates from EAS Update. The runtime version is the fingerprint
+    // of everything native, so an update only reaches binaries built from the same
+    // native code; each build asks its own channel (its eas.json profile's).
+    runtimeVersion: { policy: 'fingerprint' },
+    updates: projectId
+      ? {
+          enabled: true,
+          url: `https://u.expo.dev/${projectId}`,
+          requestHeaders: { 'expo-channel-name': updateChannel(env) },
+        }
+      : { enabled: false },
+    extra: { ...base.extra, eas: { ...base.extra?.eas, projectId } },
     ios: {
       ...base.ios,
       infoPlist: {
@@ -58,6 +88,8 @@ export default function appConfig({ config }: ConfigContext, env: Env = process.
     },
     android: {
       ...base.android,
+      // The launcher cuts its own shape out of this, on the splash's colour.
+      adaptiveIcon: { foregroundImage: SPLASH_IMAGE, backgroundColor: splashColour },
       googleServicesFile: env.GOOGLE_SERVICES_JSON || undefined,
     },
     plugins: [
@@ -96,7 +128,6 @@ export default function appConfig({ config }: ConfigContext, env: Env = process.
             {
               name: 'GOOGLE_SERVICES_JSON',
               what: "path of the Firebase project's google-services.json",
-              value: env.GOOGLE_SERVICES_JSON,
               isFile: true,
               firebaseFile: 'android',
             },
@@ -106,7 +137,6 @@ export default function appConfig({ config }: ConfigContext, env: Env = process.
             {
               name: 'GOOGLE_SERVICE_INFO_PLIST',
               what: "path of the Firebase project's GoogleService-Info.plist",
-              value: env.GOOGLE_SERVICE_INFO_PLIST,
               isFile: true,
               firebaseFile: 'ios',
             },

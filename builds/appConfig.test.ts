@@ -12,7 +12,7 @@ import appConfig from '../app.config';
 import appJson from '../app.json';
 import eas from '../eas.json';
 import type { Env } from '../plugins/buildSettings';
-import { serverHosts } from '../plugins/buildSettings';
+import { NO_UPDATES_NOTICE, serverHosts } from '../plugins/buildSettings';
 import type { CleartextHostsProps } from '../plugins/withCleartextHosts';
 import type { RequiredSetting } from '../plugins/withRequiredSettings';
 import { missingSettings } from '../plugins/withRequiredSettings';
@@ -21,9 +21,13 @@ const SHOP = 'EXPO_PUBLIC_SHOP_SERVER_HOST';
 const ORDERS = 'EXPO_PUBLIC_ORDER_SERVER_HOST';
 const realHosts: Env = { [SHOP]: 'shop.example.com:8080', [ORDERS]: 'orders.example.net' };
 
-function configFor(env: Env): ExpoConfig {
-  const context = { config: appJson.expo, projectRoot: '', staticConfigPath: null, packageJsonPath: null };
-  return appConfig(context as Parameters<typeof appConfig>[0], env);
+/** The notices the last configFor printed. */
+let notices: string[] = [];
+
+function configFor(env: Env, expo: object = appJson.expo): ExpoConfig {
+  const context = { config: expo, projectRoot: '', staticConfigPath: null, packageJsonPath: null };
+  notices = [];
+  return appConfig(context as Parameters<typeof appConfig>[0], env, (line) => notices.push(line));
 }
 
 function pluginProps<T>(config: ExpoConfig, name: string): T {
@@ -227,4 +231,67 @@ describe('the native settings prebuild checks', () => {
       ['KEY is not set (a key).', 'FILE names ./missing.json, which does not exist (a service file).'],
     );
   });
+});
+
+describe('over-the-air updates', () => {
+  const ID = '0f3c8a52-7d41-4e8b-9a6f-2b5c1d9e4a70';
+  const release = { ...eas.build.production.env, ...realHosts };
+
+  test('a release build without a project id builds with updates off and says so in one line', () => {
+    const config = configFor(release);
+    assert.deepEqual(config.updates, { enabled: false });
+    assert.deepEqual(notices, [NO_UPDATES_NOTICE]);
+    assert.doesNotMatch(NO_UPDATES_NOTICE, /\n/);
+  });
+
+  test('a development build without one says nothing', () => {
+    configFor(eas.build.development.env);
+    assert.deepEqual(notices, []);
+  });
+
+  for (const [where, env, expo] of [
+    ['EAS_PROJECT_ID', { EAS_PROJECT_ID: ID }, appJson.expo],
+    ['extra.eas.projectId', {}, { ...appJson.expo, extra: { eas: { projectId: ID } } }],
+    [
+      'both, agreeing',
+      { EAS_PROJECT_ID: ID.toUpperCase() },
+      { ...appJson.expo, extra: { eas: { projectId: ID } } },
+    ],
+  ] as const) {
+    for (const profile of ['preview', 'production'] as const) {
+      test(`with the id in ${where}, a ${profile} build asks EAS Update on its own channel`, () => {
+        const config = configFor({ ...eas.build[profile].env, ...realHosts, ...env }, expo);
+        assert.deepEqual(config.updates, {
+          enabled: true,
+          url: `https://u.expo.dev/${env.EAS_PROJECT_ID ?? ID}`,
+          requestHeaders: { 'expo-channel-name': eas.build[profile].channel },
+        });
+        assert.deepEqual(config.runtimeVersion, { policy: 'fingerprint' });
+        assert.equal(config.extra?.eas?.projectId, env.EAS_PROJECT_ID ?? ID);
+        assert.deepEqual(notices, []);
+      });
+    }
+  }
+
+  for (const [env, expo, message] of [
+    [
+      { EAS_PROJECT_ID: 'my-shop' },
+      appJson.expo,
+      /^Error: EAS_PROJECT_ID must be the project id that `eas init` gives \(a UUID\); it is "my-shop"\.$/,
+    ],
+    [
+      {},
+      { ...appJson.expo, extra: { eas: { projectId: `${ID}/x` } } },
+      /^Error: extra\.eas\.projectId in app\.json must be/,
+    ],
+    [
+      { EAS_PROJECT_ID: ID },
+      { ...appJson.expo, extra: { eas: { projectId: ID.replace('0f3c', '1f3c') } } },
+      /^Error: EAS_PROJECT_ID is 0f3c.* but extra\.eas\.projectId in app\.json is 1f3c.*: keep one, or make them agree\.$/,
+    ],
+  ] as const) {
+    test(`stops on ${JSON.stringify(env)} with ${JSON.stringify((expo as { extra?: unknown }).extra ?? null)}`, () => {
+      assert.throws(() => configFor({ ...release, ...env }, expo), message);
+    });
+  }
 });

@@ -14,6 +14,7 @@ import plist from '@expo/plist';
 import { XML } from 'expo/config-plugins';
 
 import { locationPurpose } from '../app.config';
+import { NO_UPDATES_NOTICE } from '../plugins/buildSettings';
 import appJson from '../app.json';
 import { app_name } from '../config/branches';
 import { color_button_order_now, color_statusbar } from '../config/theme';
@@ -23,6 +24,8 @@ const FIXTURES = path.join(__dirname, 'fixtures');
 const SHOP_HOST = 'shop.example.com';
 const ORDER_HOST = 'orders.example.net';
 const MAPS_KEY = 'stand-in-maps-key';
+const PROJECT_ID = '0f3c8a52-7d41-4e8b-9a6f-2b5c1d9e4a70';
+const UPDATE_URL = `https://u.expo.dev/${PROJECT_ID}`;
 
 // Not copied: what a build writes, and what the copy shares by a link.
 const SKIPPED = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'out', 'outbox']);
@@ -47,16 +50,21 @@ async function copyProject(name: string): Promise<string> {
 
 type Run = { code: number; output: string };
 
+/** This environment without the build settings of whoever runs the tests, which must not leak in. */
+function scrubbed(): NodeJS.ProcessEnv {
+  const env = { ...process.env };
+  for (const name of Object.keys(env)) {
+    if (/^(EXPO_PUBLIC_|GOOGLE_|EAS_)|^APP_VARIANT$/.test(name)) delete env[name];
+  }
+  return env;
+}
+
 function prebuild(
   projectDir: string,
   env: Record<string, string | undefined>,
   platform = 'all',
 ): Promise<Run> {
-  const childEnv: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
-  // The settings of whoever runs the tests must not leak into the build.
-  for (const name of Object.keys(childEnv)) {
-    if (/^(EXPO_PUBLIC_|GOOGLE_)|^APP_VARIANT$/.test(name)) delete childEnv[name];
-  }
+  const childEnv: NodeJS.ProcessEnv = { ...scrubbed(), EXPO_OFFLINE: '1', CI: '1' };
   for (const [name, value] of Object.entries(env)) if (value !== undefined) childEnv[name] = value;
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'prebuild', '--no-install', '--platform', platform], {
@@ -104,6 +112,7 @@ describe('prebuild with a shop release build', () => {
       GOOGLE_MAPS_API_KEY: MAPS_KEY,
       GOOGLE_SERVICES_JSON: path.join(secrets, 'google-services.json'),
       GOOGLE_SERVICE_INFO_PLIST: path.join(secrets, 'GoogleService-Info.plist'),
+      EAS_PROJECT_ID: PROJECT_ID,
     });
     assert.equal(run.code, 0, run.output);
   });
@@ -174,6 +183,7 @@ describe('prebuild with a shop release build', () => {
       const res = path.join(app, 'android/app/src/main/res');
       for (const file of [
         `mipmap-${density}/ic_launcher.webp`,
+        `mipmap-${density}/ic_launcher_foreground.webp`,
         `drawable-${density}/splashscreen_logo.png`,
         `drawable-${density}/notification_icon.png`,
       ]) {
@@ -184,6 +194,62 @@ describe('prebuild with a shop release build', () => {
     const colour = Object.fromEntries(children(colours, 'color').map((entry) => [entry.$!.name, entry._]));
     assert.equal(colour.notification_icon_color?.toLowerCase(), color_button_order_now.toLowerCase());
     assert.equal(colour.splashscreen_background?.toLowerCase(), color_statusbar.toLowerCase());
+
+    // The adaptive icon: the picture over the splash colour, which launchers cut to their own shape.
+    assert.equal(colour.iconBackground?.toLowerCase(), color_statusbar.toLowerCase());
+    for (const name of ['ic_launcher', 'ic_launcher_round']) {
+      const icon = (await readXml(`android/app/src/main/res/mipmap-anydpi-v26/${name}.xml`))[
+        'adaptive-icon'
+      ] as XmlNode;
+      assert.equal(children(icon, 'background')[0].$!['android:drawable'], '@color/iconBackground');
+      assert.equal(children(icon, 'foreground')[0].$!['android:drawable'], '@mipmap/ic_launcher_foreground');
+    }
+
+    // expo-system-ui keeps the light style on Android (system dialogs included).
+    const strings = (await readXml('android/app/src/main/res/values/strings.xml')).resources as XmlNode;
+    const string = Object.fromEntries(children(strings, 'string').map((entry) => [entry.$!.name, entry._]));
+    assert.equal(string.expo_system_ui_user_interface_style, 'light');
+    assert.equal(string.expo_runtime_version, 'file:fingerprint');
+  });
+
+  test('updates: EAS Update at the project, the fingerprint runtime, the profile channel', async () => {
+    const manifest = (await readXml('android/app/src/main/AndroidManifest.xml')).manifest as XmlNode;
+    const metaData = Object.fromEntries(
+      children(children(manifest, 'application')[0], 'meta-data').map(({ $ }) => [
+        $!['android:name'],
+        $!['android:value'],
+      ]),
+    );
+    assert.equal(metaData['expo.modules.updates.ENABLED'], 'true');
+    assert.equal(metaData['expo.modules.updates.EXPO_UPDATE_URL'], UPDATE_URL);
+    assert.equal(metaData['expo.modules.updates.EXPO_RUNTIME_VERSION'], '@string/expo_runtime_version');
+    assert.deepEqual(JSON.parse(metaData['expo.modules.updates.UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY']), {
+      'expo-channel-name': 'production',
+    });
+
+    // The native build works the fingerprint out and writes it in place of file:fingerprint.
+    assert.deepEqual(await readPlist(`ios/${ios()}/Supporting/Expo.plist`), {
+      EXUpdatesCheckOnLaunch: 'ALWAYS',
+      EXUpdatesEnableBsdiffPatchSupport: true,
+      EXUpdatesEnabled: true,
+      EXUpdatesLaunchWaitMs: 0,
+      EXUpdatesRequestHeaders: { 'expo-channel-name': 'production' },
+      EXUpdatesRuntimeVersion: 'file:fingerprint',
+      EXUpdatesURL: UPDATE_URL,
+    });
+  });
+
+  test('the development client: its launcher link on both platforms', async () => {
+    const scheme = `exp+${appJson.expo.slug}`;
+    const info = await readPlist(`ios/${ios()}/Info.plist`);
+    const schemes = (info.CFBundleURLTypes as { CFBundleURLSchemes: string[] }[]).flatMap(
+      (type) => type.CFBundleURLSchemes,
+    );
+    assert.ok(schemes.includes(scheme), `${scheme} in ${schemes.join(', ')}`);
+    assert.match(
+      await read('android/app/src/main/AndroidManifest.xml'),
+      new RegExp(`android:scheme="${scheme.replace('+', '\\+')}"`),
+    );
   });
 
   test('Gradle: the Google services plugin and the Firebase project file', async () => {
@@ -219,6 +285,7 @@ describe('prebuild with a shop release build', () => {
     // the app's only encryption is the system's HTTPS.
     assert.equal(info.NSLocationWhenInUseUsageDescription, locationPurpose(app_name));
     assert.equal(info.ITSAppUsesNonExemptEncryption, false);
+    assert.equal(info.UIUserInterfaceStyle, 'Light');
     assert.equal(info.NSLocationAlwaysAndWhenInUseUsageDescription, undefined);
   });
 
@@ -265,6 +332,88 @@ describe('prebuild with a shop release build', () => {
       existsSync(path.join(app, `ios/${ios()}/Images.xcassets/SplashScreenLegacy.imageset/image@3x.png`)),
     );
     assert.match(await read(`ios/${ios()}/SplashScreen.storyboard`), /SplashScreenLegacy/);
+  });
+});
+
+describe('prebuild of a release build without an EAS project id', () => {
+  test('builds, with updates off, and says so once', async () => {
+    const app = await copyProject('no-updates');
+    const run = await prebuild(
+      app,
+      {
+        APP_VARIANT: 'production',
+        EXPO_PUBLIC_SHOP_SERVER_HOST: SHOP_HOST,
+        EXPO_PUBLIC_ORDER_SERVER_HOST: ORDER_HOST,
+        GOOGLE_MAPS_API_KEY: MAPS_KEY,
+        GOOGLE_SERVICES_JSON: path.join(FIXTURES, 'google-services.json'),
+      },
+      'android',
+    );
+    assert.equal(run.code, 0, run.output);
+    assert.equal(run.output.split(NO_UPDATES_NOTICE).length - 1, 1, run.output);
+    const manifest = await readFile(path.join(app, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+    assert.match(manifest, /android:name="expo\.modules\.updates\.ENABLED" android:value="false"/);
+    assert.doesNotMatch(manifest, /EXPO_UPDATE_URL/);
+  });
+});
+
+describe('the runtime fingerprint that matches updates to builds', () => {
+  /** The iOS fingerprint of the project with these settings. */
+  function fingerprint(env: Record<string, string>): Promise<string> {
+    const childEnv: NodeJS.ProcessEnv = { ...scrubbed(), EXPO_OFFLINE: '1', ...env };
+    return new Promise((resolve, reject) => {
+      const cli = path.join(ROOT, 'node_modules/expo-updates/bin/cli.js');
+      const child = spawn(process.execPath, [cli, 'fingerprint:generate', '--platform', 'ios'], {
+        cwd: ROOT,
+        env: childEnv,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let output = '';
+      let errors = '';
+      child.stdout.on('data', (chunk) => (output += chunk));
+      child.stderr.on('data', (chunk) => (errors += chunk));
+      child.once('error', reject);
+      child.once('close', (code) => {
+        if (code !== 0) reject(new Error(`fingerprint:generate failed (${code}):\n${errors}`));
+        else resolve((JSON.parse(output) as { hash: string }).hash);
+      });
+    });
+  }
+
+  test('follows the hosts and what the service file holds, not where the file lies', async () => {
+    const [here, there, changed] = ['here', 'there', 'changed'].map((name) =>
+      path.join(work, 'fingerprint', name),
+    );
+    const plistText = await readFile(path.join(FIXTURES, 'GoogleService-Info.plist'), 'utf8');
+    for (const [dir, text] of [
+      [here, plistText],
+      [there, plistText],
+      [changed, plistText.replace('stand-in-ios-key', 'another-key')],
+    ]) {
+      await mkdir(dir, { recursive: true });
+      await writeFile(path.join(dir, 'GoogleService-Info.plist'), text);
+    }
+    const settings = {
+      APP_VARIANT: 'production',
+      EXPO_PUBLIC_SHOP_SERVER_HOST: SHOP_HOST,
+      EXPO_PUBLIC_ORDER_SERVER_HOST: ORDER_HOST,
+      GOOGLE_MAPS_API_KEY: MAPS_KEY,
+      EAS_PROJECT_ID: PROJECT_ID,
+    };
+    const plistIn = (dir: string) => ({
+      GOOGLE_SERVICE_INFO_PLIST: path.join(dir, 'GoogleService-Info.plist'),
+    });
+    // On EAS a file variable lies somewhere else on every machine: that must not matter.
+    const [base, moved, edited, otherHost] = await Promise.all([
+      fingerprint({ ...settings, ...plistIn(here) }),
+      fingerprint({ ...settings, ...plistIn(there) }),
+      fingerprint({ ...settings, ...plistIn(changed) }),
+      fingerprint({ ...settings, ...plistIn(here), EXPO_PUBLIC_ORDER_SERVER_HOST: 'orders2.example.net' }),
+    ]);
+    assert.equal(moved, base);
+    assert.notEqual(edited, base);
+    // The hosts are native settings (the plain-HTTP allowances): an update must be made with the build's.
+    assert.notEqual(otherHost, base);
   });
 });
 

@@ -91,3 +91,38 @@ export function nativeColour(name: string, value: string): string {
     `${name} in config/theme.ts must be a colour such as #212121 for the native build; it is "${value}".`,
   );
 }
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/**
+ * The EAS project id that `eas init` gives, from EAS_PROJECT_ID or app.json's
+ * extra.eas.projectId; undefined when neither is set. One that is no such id,
+ * or two that disagree, stop the build: the update address is made from it.
+ */
+export function easProjectId(env: Env, fromAppJson: unknown): string | undefined {
+  const fromEnv = env.EAS_PROJECT_ID || undefined;
+  const fromFile = typeof fromAppJson === 'string' && fromAppJson !== '' ? fromAppJson : undefined;
+  for (const [name, value] of [
+    ['EAS_PROJECT_ID', fromEnv],
+    ['extra.eas.projectId in app.json', fromFile],
+  ] as const) {
+    if (value !== undefined && !UUID.test(value)) {
+      throw new Error(`${name} must be the project id that \`eas init\` gives (a UUID); it is "${value}".`);
+    }
+  }
+  if (fromEnv && fromFile && fromEnv.toLowerCase() !== fromFile.toLowerCase()) {
+    throw new Error(
+      `EAS_PROJECT_ID is ${fromEnv} but extra.eas.projectId in app.json is ${fromFile}: keep one, or make them agree.`,
+    );
+  }
+  return fromEnv ?? fromFile;
+}
+
+/** The update channel a build listens on: its eas.json profile's name, which APP_VARIANT carries. */
+export function updateChannel(env: Env): string {
+  return env.APP_VARIANT || 'development';
+}
+
+export const NO_UPDATES_NOTICE =
+  'EAS_PROJECT_ID is not set (nor extra.eas.projectId in app.json): this build gets no over-the-air updates; ' +
+  'see "Change prices and dishes without a store release" in README.md.';

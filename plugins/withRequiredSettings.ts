@@ -18,10 +18,13 @@ export type RequiredSetting = {
   name: string;
   /** What it holds, for the message. */
   what: string;
-  value: string | undefined;
+  value?: string;
   /** The value is the path of a file that must exist. */
   isFile?: boolean;
-  /** The file is a Firebase service file, which must be made for this build's app id. */
+  /**
+   * The file is the platform's Firebase service file, which must be made for this
+   * build's app id. Its path is read from the config's googleServicesFile.
+   */
   firebaseFile?: 'android' | 'ios';
 };
 
@@ -83,7 +86,15 @@ export const withRequiredSettings: ConfigPlugin<RequiredSettingsProps> = (config
     config = withDangerousMod(config, [
       platform,
       async (config) => {
-        const problems = missingSettings(config.modRequest.projectRoot, props[platform], {
+        // The service files' paths come from the config, not these props: on EAS a file
+        // variable's path changes from run to run, and plugin props are part of the
+        // fingerprint that matches updates to builds (which hashes the files instead).
+        const settings = props[platform].map((setting) =>
+          setting.firebaseFile
+            ? { ...setting, value: config[setting.firebaseFile]?.googleServicesFile }
+            : setting,
+        );
+        const problems = missingSettings(config.modRequest.projectRoot, settings, {
           android: config.android?.package,
           ios: config.ios?.bundleIdentifier,
         });

@@ -81,11 +81,12 @@ describe('host settings already made are kept', () => {
   });
 });
 
-test('no QR code and no Expo Go: the development build is the target', () => {
+test('no Expo Go: the development build is the target, its QR code only for a dev server phones can reach', () => {
   const { expoArgs, expoEnv } = plan({});
   expect(expoArgs).toContain('--dev-client');
   expect(expoArgs).not.toContain('--go');
   expect(expoEnv).toMatchObject({ EXPO_NO_QR_CODE: '1', EXPO_OFFLINE: '1' });
+  expect(plan({ argv: ['--host', '0.0.0.0'] }).expoEnv.EXPO_NO_QR_CODE).toBeUndefined();
 });
 
 test('npm run web: the dev server alone, the settings left to Expo', () => {

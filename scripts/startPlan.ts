@@ -7,8 +7,9 @@
 //   dev server listens either on localhost or on every interface);
 // - the app's server hosts come from the environment or the .env files when
 //   set there, else they point at the servers just started;
-// - the dev server targets the development build and shows no QR code for
-//   Expo Go, since maps and push need native code;
+// - the dev server targets the development build (expo-dev-client), since
+//   maps and push need native code; its QR code, which opens that build on a
+//   phone, shows only when the dev server is open to the network;
 // - a browser opens only where there is a desktop to show it.
 import { ORDER_SERVER_PORT } from '../protocol/orderEmail';
 import { authority } from '../protocol/serverHosts';
@@ -62,9 +63,7 @@ export function startPlan(facts: StartFacts): StartPlan {
   const settings = readServerSettings(serverArgs, facts.env);
   const host = settings.host ?? '127.0.0.1';
   const notes: string[] = [];
-  // No QR code: without a dev-client launcher in the app it would only offer
-  // Expo Go or a link no installed build opens.
-  const expoEnv: Record<string, string> = { EXPO_OFFLINE: '1', EXPO_NO_QR_CODE: '1' };
+  const expoEnv: Record<string, string> = { EXPO_OFFLINE: '1' };
   const expoArgs = ['start', '--web', '--dev-client'];
 
   // Where the app (in a browser here, or on a phone) finds the servers.
@@ -72,6 +71,8 @@ export function startPlan(facts: StartFacts): StartPlan {
   if (isLoopback(host)) {
     appHost = '127.0.0.1';
     expoArgs.push('--host', 'localhost');
+    // A phone cannot reach localhost: a code for it would open a dev server it cannot find.
+    expoEnv.EXPO_NO_QR_CODE = '1';
   } else {
     expoArgs.push('--host', 'lan');
     if (isEveryInterface(host)) {

@@ -1,0 +1,48 @@
+import eas from '../eas.json';
+import type { EasJson } from './updatePlan';
+import { updatePlan } from './updatePlan';
+
+const profiles = Object.keys(eas.build) as (keyof typeof eas.build)[];
+
+test.each(profiles)('%s: one channel of its own, the one its builds listen on', (name) => {
+  const profile = eas.build[name];
+  // app.config.ts names the channel after APP_VARIANT, so both must be the profile's name.
+  expect(profile.channel).toBe(name);
+  expect(profile.env.APP_VARIANT).toBe(name);
+  expect(new Set(profiles.map((other) => eas.build[other].channel)).size).toBe(profiles.length);
+});
+
+test('the update carries the profile settings over the shell, on its channel and EAS environment', () => {
+  const plan = updatePlan(
+    ['production', '--message', 'New prices'],
+    {
+      build: {
+        production: {
+          channel: 'production',
+          environment: 'production',
+          env: { APP_VARIANT: 'production', EXPO_PUBLIC_SHOP_SERVER_HOST: 'shop.example.com' },
+        },
+      },
+    },
+    { PATH: '/bin', EXPO_PUBLIC_SHOP_SERVER_HOST: '127.0.0.1:8080' },
+  );
+  expect(plan).toEqual({
+    command: 'eas',
+    args: ['update', '--channel', 'production', '--environment', 'production', '--message', 'New prices'],
+    env: { PATH: '/bin', APP_VARIANT: 'production', EXPO_PUBLIC_SHOP_SERVER_HOST: 'shop.example.com' },
+  });
+});
+
+test.each([
+  [[], /^Name the build profile whose builds get the update: one of development, preview, production\.$/],
+  [['--message', 'x'], /^Name the build profile/],
+  [['staging'], /^eas\.json has no build profile "staging"; it has development, preview, production\.$/],
+])('%j stops with one line', (argv, message) => {
+  expect(() => updatePlan(argv, eas as EasJson, {})).toThrow(message);
+});
+
+test('a profile without a channel stops', () => {
+  expect(() => updatePlan(['x'], { build: { x: {} } }, {})).toThrow(
+    'The build profile "x" in eas.json names no channel.',
+  );
+});

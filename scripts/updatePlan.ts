@@ -1,0 +1,33 @@
+// `npm run update -- <profile> [eas update options]`: publishes an over-the-air
+// update on the profile's channel, bundled with the same settings that the
+// profile's builds have. `eas update` alone does not read a build profile's env
+// from eas.json, so it would bundle the app for the loopback servers, and its
+// fingerprint (which the hosts are part of) would fit no build.
+export type BuildProfile = {
+  channel?: string;
+  environment?: string;
+  env?: Record<string, string>;
+};
+
+export type EasJson = { build: Record<string, BuildProfile> };
+
+export type UpdatePlan = { command: string; args: string[]; env: Record<string, string | undefined> };
+
+export function updatePlan(
+  argv: readonly string[],
+  eas: EasJson,
+  env: Record<string, string | undefined>,
+): UpdatePlan {
+  const [name, ...rest] = argv;
+  const names = Object.keys(eas.build);
+  if (!name || name.startsWith('-')) {
+    throw new Error(`Name the build profile whose builds get the update: one of ${names.join(', ')}.`);
+  }
+  const profile = eas.build[name];
+  if (!profile) throw new Error(`eas.json has no build profile "${name}"; it has ${names.join(', ')}.`);
+  if (!profile.channel) throw new Error(`The build profile "${name}" in eas.json names no channel.`);
+  const args = ['update', '--channel', profile.channel];
+  if (profile.environment) args.push('--environment', profile.environment);
+  // As on EAS Build, the profile's env takes the place of the same names around it.
+  return { command: 'eas', args: [...args, ...rest], env: { ...env, ...profile.env } };
+}
