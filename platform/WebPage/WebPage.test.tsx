@@ -1,9 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { WebPage } from '.';
-import { onlyWebPages } from './index.native';
-import { NATIVE_WEB_VIEW, loadingErrorEvent, loadingFinishEvent } from './nativeModuleMock';
+import { onNavigation } from './index.native';
+import nativeModule, { NATIVE_WEB_VIEW, loadingErrorEvent, loadingFinishEvent } from './nativeModuleMock';
+import { navigationOutcome } from './navigation';
 import { webviewTexts } from '../../config/texts';
 
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('./nativeModuleMock'));
@@ -16,8 +18,8 @@ describe('WebPage (native)', () => {
       source: { uri: 'https://order.example.com/' },
       javaScriptEnabled: true,
       domStorageEnabled: true,
-      originWhitelist: ['http://*', 'https://*'],
-      onShouldStartLoadWithRequest: onlyWebPages,
+      originWhitelist: ['*'],
+      onShouldStartLoadWithRequest: onNavigation,
       setSupportMultipleWindows: false,
       javaScriptCanOpenWindowsAutomatically: false,
       allowFileAccess: false,
@@ -54,14 +56,67 @@ describe('WebPage (native)', () => {
   );
 
   test.each([
-    ['https://order.example.com/basket', true],
-    ['http://order.example.com/', true],
-    ['file:///data/data/app/databases/x.db', false],
-    ['intent://scan/#Intent;scheme=zxing;end', false],
-    ['javascript:alert(1)', false],
-    ['tel:01134960000', false],
-    ['about:blank', false],
-  ])('the page may go to %j: %s', (url, expected) => {
-    expect(onlyWebPages({ url })).toBe(expected);
+    ['https://order.example.com/basket', true, 'load'],
+    ['http://order.example.com/', true, 'load'],
+    ['file:///data/data/app/databases/x.db', true, 'refuse'],
+    ['intent://scan/#Intent;scheme=zxing;end', true, 'refuse'],
+    ['javascript:alert(1)', true, 'refuse'],
+    ['about:blank', true, 'refuse'],
+    ['shopapp://open', true, 'refuse'],
+    ['https://order.example.com/', undefined, 'load'],
+    ['intent://scan/#Intent;end', undefined, 'refuse'],
+    // A payment form's own frame, which the page itself holds.
+    ['about:blank', false, 'load'],
+    ['https://pay.example.net/frame', false, 'load'],
+    ['tel:01134960000', true, 'hand-to-system'],
+    ['TEL:+44 113 496 0000', true, 'hand-to-system'],
+    ['mailto:orders@example.com?subject=Order', true, 'hand-to-system'],
+    ['sms:+447700900123', true, 'hand-to-system'],
+    ['tel:01134960000', false, 'hand-to-system'],
+  ] as const)('%j in the top frame (%s): %s', (url, isTopFrame, outcome) => {
+    expect(navigationOutcome({ url, isTopFrame })).toBe(outcome);
+  });
+
+  describe('a navigation the page asks for', () => {
+    let openURL: jest.SpyInstance;
+    let answer: jest.SpyInstance;
+    beforeEach(() => {
+      openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      answer = jest.spyOn(nativeModule, 'shouldStartLoadWithLockIdentifier');
+    });
+    afterEach(() => {
+      openURL.mockRestore();
+      answer.mockRestore();
+    });
+
+    /** Asks the page's web view, as its native side does, and gives its answer. */
+    function ask(url: string, isTopFrame: boolean): boolean {
+      render(<WebPage uri="https://order.example.com/" onLoaded={jest.fn()} />);
+      fireEvent(screen.UNSAFE_getByType(NATIVE_WEB_VIEW as never), 'shouldStartLoadWithRequest', {
+        nativeEvent: { url, isTopFrame, navigationType: 'click', lockIdentifier: 7 },
+      });
+      expect(answer).toHaveBeenCalledTimes(1);
+      expect(answer.mock.calls[0][1]).toBe(7);
+      return answer.mock.calls[0][0] as boolean;
+    }
+
+    test.each([
+      ['about:blank', false, true],
+      ['https://pay.example.net/3ds', false, true],
+      ['https://order.example.com/basket', true, true],
+      ['intent://scan/#Intent;scheme=zxing;end', true, false],
+      ['shopapp://open', true, false],
+    ])('%j (top frame %s) loads: %s, and goes to no other app', (url, isTopFrame, loads) => {
+      expect(ask(url, isTopFrame)).toBe(loads);
+      expect(openURL).not.toHaveBeenCalled();
+    });
+
+    test.each(['tel:01134960000', 'mailto:orders@example.com', 'sms:+447700900123'])(
+      "%j goes to the phone's own app, not into the page",
+      (url) => {
+        expect(ask(url, true)).toBe(false);
+        expect(openURL).toHaveBeenCalledWith(url);
+      },
+    );
   });
 });

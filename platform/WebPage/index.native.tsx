@@ -1,16 +1,28 @@
+import { Linking } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { logError } from '../log';
 import { isWebAddress } from './isWebAddress';
 import { PageCannotOpen } from './PageCannotOpen';
+import type { NavigationRequest } from './navigation';
+import { navigationOutcome } from './navigation';
 import type { WebPageApi } from './types';
 
 export type { WebPageProps } from './types';
 
-const ORIGIN_WHITELIST = ['http://*', 'https://*'];
+// Every address reaches onNavigation, which decides. With a narrower list the
+// library would itself hand any other scheme (intent:, app links) to the
+// system, and still stop sub-frames that load about:blank.
+const ORIGIN_WHITELIST = ['*'];
 
-// The ordering page is another site: it stays on web pages (no file:, intent:
-// or app links), opens no windows of its own and reads no files on the phone.
-export const onlyWebPages = ({ url }: { url: string }): boolean => isWebAddress(url);
+/** Loads, refuses, or hands a phone, e-mail or SMS link to the phone's own app. */
+export const onNavigation = (request: NavigationRequest): boolean => {
+  const outcome = navigationOutcome(request);
+  if (outcome === 'hand-to-system') {
+    Linking.openURL(request.url).catch((error: unknown) => logError(error));
+  }
+  return outcome === 'load';
+};
 
 export const WebPage: WebPageApi['WebPage'] = ({ uri, onLoaded, style }) => {
   if (!isWebAddress(uri)) return <PageCannotOpen />;
@@ -21,7 +33,7 @@ export const WebPage: WebPageApi['WebPage'] = ({ uri, onLoaded, style }) => {
       javaScriptEnabled
       domStorageEnabled
       originWhitelist={ORIGIN_WHITELIST}
-      onShouldStartLoadWithRequest={onlyWebPages}
+      onShouldStartLoadWithRequest={onNavigation}
       setSupportMultipleWindows={false}
       javaScriptCanOpenWindowsAutomatically={false}
       allowFileAccess={false}

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '../../app/icons/MaterialCommunityIcons';
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, StyleSheet } from 'react-native';
+import { Alert, DeviceEventEmitter, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
 import { createUserStore } from '../../store/UserContext';
 import { glyph, withHidden } from '../../test/readers';
@@ -292,5 +292,43 @@ describe('payment', () => {
       ).toBeTruthy();
     }
     expect(screen.getByText(checkoutTexts.cardNote)).toBeTruthy();
+  });
+});
+
+describe('the keyboard', () => {
+  test('raises the form and its Done footer above itself, and gives the room back when it goes', async () => {
+    await openCheckout();
+    const avoider = screen.UNSAFE_getByType(KeyboardAvoidingView);
+    // The screen is 800 high from the top; the keyboard covers its lowest 300.
+    const ground = avoider.findByType(View);
+    await act(async () => {
+      fireEvent(ground, 'layout', {
+        persist: () => {},
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+      });
+    });
+    const keyboard = (screenY: number) => ({
+      duration: 0,
+      easing: 'keyboard',
+      endCoordinates: { screenX: 0, screenY, width: 400, height: 800 - screenY },
+      startCoordinates: { screenX: 0, screenY: 800, width: 400, height: 0 },
+      isEventFromThisApp: true,
+    });
+    const bottomPadding = () =>
+      StyleSheet.flatten(screen.UNSAFE_getByType(KeyboardAvoidingView).findByType(View).props.style)
+        .paddingBottom ?? 0;
+
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardWillShow', keyboard(500));
+    });
+    await waitFor(() => expect(bottomPadding()).toBe(300));
+    // The fields and the footer stand inside what rises.
+    expect(within(avoider).getByText(checkoutTexts.done)).toBeOnTheScreen();
+    expect(within(avoider).getByPlaceholderText(checkoutTexts.fields.postcode)).toBeOnTheScreen();
+
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardWillHide', keyboard(800));
+    });
+    await waitFor(() => expect(bottomPadding()).toBe(0));
   });
 });

@@ -1,6 +1,14 @@
 import MaterialCommunityIcons from '../../app/icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  ScrollView,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
 import type { RadioProps } from '../../app/chrome/CheckControl';
 import { CheckControl, useRadioGroup } from '../../app/chrome/CheckControl';
@@ -111,8 +119,14 @@ export default function CheckoutScreen() {
 
   return (
     <View style={styles.container}>
-      {/* While sending, nothing beneath the overlay takes a touch. */}
-      <View style={[styles.view_content, isLoading && styles.view_content_busy]}>
+      {/* While sending, nothing beneath the overlay takes a touch. The keyboard takes the
+          bottom of the screen from the form and its footer: on iOS, and on Android since it
+          draws edge to edge (always from Android 15), where the window no longer shrinks for
+          it. The form's scroller then keeps the focused field in view. */}
+      <KeyboardAvoidingView
+        behavior="padding"
+        style={[styles.view_content, isLoading && styles.view_content_busy]}
+      >
         <HeaderBar
           title={checkoutTexts.title}
           kind="standard"
@@ -207,7 +221,7 @@ export default function CheckoutScreen() {
           touchableStyle={styles.touchable_footer}
           textStyle={styles.text_footer_checkout}
         />
-      </View>
+      </KeyboardAvoidingView>
 
       {isLoading && (
         <View
