@@ -50,7 +50,11 @@ export default function appConfig(
       throw new Error(`A release build needs the servers' real hosts:\n  ${problems.join('\n  ')}`);
     }
   }
-  const mapsKey = env.GOOGLE_MAPS_API_KEY || undefined;
+  // One key for both maps, or one per platform, so that each can be restricted to its app.
+  const mapsKeys = {
+    android: env.GOOGLE_MAPS_ANDROID_API_KEY || env.GOOGLE_MAPS_API_KEY || undefined,
+    ios: env.GOOGLE_MAPS_IOS_API_KEY || env.GOOGLE_MAPS_API_KEY || undefined,
+  };
   const splashColour = nativeColour('color_statusbar', color_statusbar);
   const accentColour = nativeColour('color_button_order_now', color_button_order_now);
   const base = config as ExpoConfig;
@@ -104,7 +108,7 @@ export default function appConfig(
         '@react-native-firebase/messaging',
         { android: { notificationIcon: MARKER_IMAGE, notificationColor: accentColour } },
       ],
-      ['react-native-maps', { iosGoogleMapsApiKey: mapsKey, androidGoogleMapsApiKey: mapsKey }],
+      ['react-native-maps', { iosGoogleMapsApiKey: mapsKeys.ios, androidGoogleMapsApiKey: mapsKeys.android }],
       [
         'expo-splash-screen',
         {
@@ -131,7 +135,11 @@ export default function appConfig(
               isFile: true,
               firebaseFile: 'android',
             },
-            { name: 'GOOGLE_MAPS_API_KEY', what: 'Google Maps key of the native map', value: mapsKey },
+            {
+              name: 'GOOGLE_MAPS_API_KEY',
+              what: 'Google Maps key of the native map, or GOOGLE_MAPS_ANDROID_API_KEY',
+              value: mapsKeys.android,
+            },
           ],
           ios: [
             {
@@ -140,7 +148,11 @@ export default function appConfig(
               isFile: true,
               firebaseFile: 'ios',
             },
-            { name: 'GOOGLE_MAPS_API_KEY', what: 'Google Maps key of the native map', value: mapsKey },
+            {
+              name: 'GOOGLE_MAPS_API_KEY',
+              what: 'Google Maps key of the native map, or GOOGLE_MAPS_IOS_API_KEY',
+              value: mapsKeys.ios,
+            },
           ],
         } satisfies RequiredSettingsProps,
       ],

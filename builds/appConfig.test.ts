@@ -295,3 +295,24 @@ describe('over-the-air updates', () => {
     });
   }
 });
+
+test('the Maps key: one for both maps, or one per platform in its place', () => {
+  const keysIn = (env: Env) =>
+    pluginProps<Record<string, string | undefined>>(configFor(env), 'react-native-maps');
+  assert.deepEqual(keysIn({ GOOGLE_MAPS_API_KEY: 'both' }), {
+    iosGoogleMapsApiKey: 'both',
+    androidGoogleMapsApiKey: 'both',
+  });
+  assert.deepEqual(
+    keysIn({
+      GOOGLE_MAPS_API_KEY: 'both',
+      GOOGLE_MAPS_ANDROID_API_KEY: 'droid',
+      GOOGLE_MAPS_IOS_API_KEY: 'apple',
+    }),
+    { iosGoogleMapsApiKey: 'apple', androidGoogleMapsApiKey: 'droid' },
+  );
+  assert.deepEqual(keysIn({ GOOGLE_MAPS_IOS_API_KEY: 'apple' }), {
+    iosGoogleMapsApiKey: 'apple',
+    androidGoogleMapsApiKey: undefined,
+  });
+});
