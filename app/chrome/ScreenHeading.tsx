@@ -3,7 +3,7 @@ import { useCallback, useRef } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { focusTitle, screenTitleProps } from '../../platform/a11y';
+import { moveFocusTo, screenTitleProps } from '../../platform/a11y';
 
 export type ScreenHeadingProps = {
   title: string;
@@ -22,7 +22,7 @@ export function ScreenHeading({ title, isHidden = false, style, numberOfLines }:
   const heading = useRef<Text>(null);
   useFocusEffect(
     useCallback(() => {
-      focusTitle(heading.current);
+      moveFocusTo(heading.current);
     }, []),
   );
   return (

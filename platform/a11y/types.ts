@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 /** What a checkout field holds, for the platform's autofill and keyboard. */
 export type FieldKind = 'name' | 'tel' | 'email' | 'street-address' | 'town' | 'postcode';
 
@@ -19,8 +21,26 @@ export type A11yApi = {
   radioKeyProps: (isChecked: boolean, onPress: () => void, onStep: (step: 1 | -1) => void) => ExtraProps;
   /** Props of a screen's title, which takes the focus when its screen comes into view. */
   screenTitleProps: ExtraProps;
-  /** Moves the focus to a screen's title (a Text's ref); does nothing where screen readers follow by themselves. */
-  focusTitle: (title: unknown) => void;
-  /** The autofill hint and keyboard of a field, and whether it is marked invalid. */
-  fieldProps: (kind: FieldKind, isInvalid: boolean) => ExtraProps;
+  /**
+   * Moves the focus to an element (a View's or Text's ref): a screen's title,
+   * a busy indicator. Does nothing where screen readers follow by themselves.
+   */
+  moveFocusTo: (target: unknown) => void;
+  /** Props of an element that takes the focus from code only (a busy indicator): never a Tab stop. */
+  focusTargetProps: ExtraProps;
+  /** The element that has the focus, to give it back later; null where the platform does not say. */
+  currentFocus: () => unknown;
+  /**
+   * The autofill hint and keyboard of a field, whether it is marked invalid,
+   * and what is wrong with it, for a screen reader to read with the field.
+   */
+  fieldProps: (kind: FieldKind, isInvalid: boolean, description?: FieldDescriptionProps) => ExtraProps;
+  /** Where the platform reads a field's description from an element of its own (the web), that element. */
+  FieldDescription: (props: FieldDescriptionProps) => ReactNode;
+};
+
+export type FieldDescriptionProps = {
+  /** The element's id, unique on the screen. */
+  id: string;
+  text: string;
 };

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '../../app/icons/MaterialCommunityIcons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -16,15 +16,15 @@ import { FooterBar } from '../../app/chrome/FooterBar';
 import { HeaderBar } from '../../app/chrome/HeaderBar';
 import { useStackNavigation } from '../../app/navigation';
 import { moderateScale } from '../../app/scaling';
-import { fieldProps } from '../../platform/a11y';
+import { FieldDescription, fieldProps } from '../../platform/a11y';
 import type { FieldKind } from '../../platform/a11y/types';
 import { showAlert } from '../../platform/alert';
 import { fetchIsConnected } from '../../platform/connectivity';
 import { sendOrderEmail } from '../../store/orderEmail';
 import { useUser } from '../../store/UserContext';
 import { selectOrders } from '../../store/selectors';
-import type { CheckoutFields, FieldMarks } from './checkForm';
-import { checkForm, emptyFields, fieldOrder, grayMarks } from './checkForm';
+import type { CheckoutFields, FieldProblems } from './checkForm';
+import { emptyFields, fieldOrder, formProblems, marksOf, problemText } from './checkForm';
 import { styleCheckout as styles } from './styleCheckout';
 import { palette } from '../../config/palette';
 import { checkoutTexts } from '../../config/texts';
@@ -80,7 +80,10 @@ export default function CheckoutScreen() {
 
   // All of this starts afresh each time the screen opens.
   const [fields, setFields] = useState<CheckoutFields>(emptyFields);
-  const [marks, setMarks] = useState<FieldMarks>(grayMarks);
+  // What the last Done found wrong: the red marks, and what a screen reader says.
+  const [problems, setProblems] = useState<FieldProblems | null>(null);
+  const marks = marksOf(problems);
+  const inputs = useRef(new Map<keyof CheckoutFields, TextInput>());
   const [isDiscountOpen, setIsDiscountOpen] = useState(false);
   const [discountCode, setDiscountCode] = useState('');
   const [discountMessage, setDiscountMessage] = useState('');
@@ -109,9 +112,14 @@ export default function CheckoutScreen() {
   };
 
   const onDonePress = () => {
-    const failed = checkForm(fields);
-    setMarks(failed ?? grayMarks);
-    if (failed) return;
+    const failed = formProblems(fields);
+    setProblems(failed);
+    if (failed) {
+      // The customer starts on the first field to put right.
+      const first = fieldOrder.find((field) => failed[field]);
+      if (first) inputs.current.get(first)?.focus();
+      return;
+    }
     sendOrderEmail(orders, fields.email, setIsLoading, { form: fields });
   };
 
@@ -138,18 +146,30 @@ export default function CheckoutScreen() {
           contentContainerStyle={styles.scroll_content}
           keyboardShouldPersistTaps="handled"
         >
-          {fieldOrder.map((field) => (
-            <TextInput
-              key={field}
-              style={[styles.text_input, { borderColor: marks[field] }]}
-              placeholder={placeholders[field]}
-              placeholderTextColor={palette.placeholder}
-              value={fields[field]}
-              onChangeText={(text) => onFieldChange(field, text)}
-              accessibilityLabel={placeholders[field]}
-              {...fieldProps(kinds[field], marks[field] === 'red')}
-            />
-          ))}
+          {fieldOrder.map((field) => {
+            const problem = problems?.[field];
+            const description = problem
+              ? { id: `checkout-problem-${field}`, text: problemText(placeholders[field], problem) }
+              : undefined;
+            return (
+              <View key={field}>
+                <TextInput
+                  ref={(input) => {
+                    if (input) inputs.current.set(field, input);
+                    else inputs.current.delete(field);
+                  }}
+                  style={[styles.text_input, { borderColor: marks[field] }]}
+                  placeholder={placeholders[field]}
+                  placeholderTextColor={palette.placeholder}
+                  value={fields[field]}
+                  onChangeText={(text) => onFieldChange(field, text)}
+                  accessibilityLabel={placeholders[field]}
+                  {...fieldProps(kinds[field], marks[field] === 'red', description)}
+                />
+                {description ? <FieldDescription {...description} /> : null}
+              </View>
+            );
+          })}
 
           <View style={styles.view_box}>
             <CheckRow

@@ -1,5 +1,5 @@
 import type { CheckoutFields, FieldMarks } from './checkForm';
-import { checkForm, emptyFields } from './checkForm';
+import { checkForm, emptyFields, formProblems } from './checkForm';
 
 const filled: CheckoutFields = {
   fullName: 'Sam Smith',
@@ -47,5 +47,17 @@ describe('checkForm', () => {
       town: 'gray',
       postcode: 'gray',
     });
+  });
+});
+
+describe('formProblems', () => {
+  test.each<[string, Partial<CheckoutFields>, Record<string, string> | null]>([
+    ['nothing wrong', {}, null],
+    ['two empty', { town: '', postcode: '' }, { town: 'empty', postcode: 'empty' }],
+    ['empty before the phone length', { town: '', phoneNumber: '123' }, { town: 'empty' }],
+    ['a 10-character phone', { phoneNumber: '0163296047' }, { phoneNumber: 'length' }],
+    ['no e-mail address', { email: 'ann at example' }, { email: 'email' }],
+  ])('%s', (_, change, expected) => {
+    expect(formProblems({ ...filled, ...change })).toEqual(expected);
   });
 });

@@ -43,20 +43,50 @@ export const grayMarks: Readonly<FieldMarks> = Object.freeze({
   postcode: 'gray',
 });
 
+/** Why Done refused a field: left empty, a phone number of another length, no e-mail address. */
+export type FieldProblem = 'empty' | 'length' | 'email';
+
+export type FieldProblems = Partial<Record<keyof CheckoutFields, FieldProblem>>;
+
 /**
- * The marks to show, or null when the form may be sent. One rule marks at a
- * time: empty fields first, then the phone length, then the e-mail pattern.
+ * What is wrong with the form, field by field, or null when it may be sent.
+ * One rule at a time: empty fields first, then the phone length, then the
+ * e-mail pattern.
  */
-export function checkForm(fields: CheckoutFields): FieldMarks | null {
+export function formProblems(fields: CheckoutFields): FieldProblems | null {
   // Only a text with no characters at all is empty; blanks count as filled.
   const empty = fieldOrder.filter((field) => fields[field].length === 0);
-  if (empty.length > 0) {
-    const marks: FieldMarks = { ...grayMarks };
-    for (const field of empty) marks[field] = 'red';
-    return marks;
-  }
+  if (empty.length > 0) return Object.fromEntries(empty.map((field) => [field, 'empty']));
   // The length in UTF-16 units, whatever the characters are.
-  if (fields.phoneNumber.length !== 11) return { ...grayMarks, phoneNumber: 'red' };
-  if (!isValidEmail(fields.email)) return { ...grayMarks, email: 'red' };
+  if (fields.phoneNumber.length !== 11) return { phoneNumber: 'length' };
+  if (!isValidEmail(fields.email)) return { email: 'email' };
   return null;
+}
+
+/** The marks that problems give: red where a field is wrong, gray elsewhere. */
+export function marksOf(problems: FieldProblems | null): FieldMarks {
+  const marks: FieldMarks = { ...grayMarks };
+  for (const field of fieldOrder) if (problems?.[field]) marks[field] = 'red';
+  return marks;
+}
+
+/** The marks to show, or null when the form may be sent. */
+export function checkForm(fields: CheckoutFields): FieldMarks | null {
+  const problems = formProblems(fields);
+  return problems ? marksOf(problems) : null;
+}
+
+/**
+ * What a screen reader says about a wrong field, after its label: the form
+ * itself shows only the red border.
+ */
+export function problemText(label: string, problem: FieldProblem): string {
+  switch (problem) {
+    case 'empty':
+      return `${label}: please fill this in`;
+    case 'length':
+      return `${label}: 11 characters`;
+    case 'email':
+      return `${label}: an address such as name@example.com`;
+  }
 }

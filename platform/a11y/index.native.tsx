@@ -14,9 +14,12 @@ export const spaceKeyProps: A11yApi['spaceKeyProps'] = () => ({});
 
 export const radioKeyProps: A11yApi['radioKeyProps'] = () => ({});
 
-// React Native has no invalid state for a screen reader; the red border stays the mark.
-export const fieldProps: A11yApi['fieldProps'] = (kind) => ({
+// React Native has no invalid state for a screen reader: the red border stays
+// the mark, and the hint says what is wrong.
+export const fieldProps: A11yApi['fieldProps'] = (kind, _isInvalid, description) => ({
   autoComplete: autoComplete[kind],
+  // Read after the field's label and value.
+  ...(description ? { accessibilityHint: description.text } : {}),
   // The phone keypad, which has "+".
   keyboardType: kind === 'tel' ? 'phone-pad' : 'default',
 });
@@ -24,4 +27,11 @@ export const fieldProps: A11yApi['fieldProps'] = (kind) => ({
 export const screenTitleProps: A11yApi['screenTitleProps'] = {};
 
 // A phone's screen reader starts on a newly shown screen by itself.
-export const focusTitle: A11yApi['focusTitle'] = () => {};
+export const moveFocusTo: A11yApi['moveFocusTo'] = () => {};
+
+// The field's hint carries the description.
+export const FieldDescription: A11yApi['FieldDescription'] = () => null;
+
+export const focusTargetProps: A11yApi['focusTargetProps'] = {};
+
+export const currentFocus: A11yApi['currentFocus'] = () => null;

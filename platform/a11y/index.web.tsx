@@ -1,3 +1,5 @@
+import { StyleSheet, Text } from 'react-native';
+
 import type { A11yApi, FieldKind } from './types';
 
 // The HTML autofill tokens; the town is "address-level2" there.
@@ -38,21 +40,38 @@ export const radioKeyProps: A11yApi['radioKeyProps'] = (isChecked, onPress, onSt
   },
 });
 
-export const fieldProps: A11yApi['fieldProps'] = (kind, isInvalid) => ({
+export const fieldProps: A11yApi['fieldProps'] = (kind, isInvalid, description) => ({
   autoComplete: autoComplete[kind],
   // The phone keypad, which has "+". The e-mail field stays plain text: an
   // e-mail input would drop the blanks around the address, which are sent as typed.
   ...(kind === 'tel' ? { inputMode: 'tel' } : {}),
   'aria-invalid': isInvalid,
+  ...(description ? { 'aria-describedby': description.id } : {}),
 });
 
 // Focusable from code only (never a Tab stop), and marked so the focus ring
 // leaves it alone: it is no control.
 export const screenTitleProps: A11yApi['screenTitleProps'] = { tabIndex: -1, dataSet: { screenTitle: '' } };
 
-export const focusTitle: A11yApi['focusTitle'] = (title) => {
-  if (!(title instanceof HTMLElement)) return;
+export const moveFocusTo: A11yApi['moveFocusTo'] = (target) => {
+  if (!(target instanceof HTMLElement)) return;
   // Not while an alert holds the focus: it gives it back where it was.
   if (document.activeElement?.closest('dialog[open]')) return;
-  title.focus({ preventScroll: true });
+  target.focus({ preventScroll: true });
 };
+
+export const focusTargetProps: A11yApi['focusTargetProps'] = { tabIndex: -1 };
+
+export const currentFocus: A11yApi['currentFocus'] = () => document.activeElement;
+
+// Out of sight, and hidden from a screen reader's reading of the page: it is
+// read once, as the field's description.
+export const FieldDescription: A11yApi['FieldDescription'] = ({ id, text }) => (
+  <Text nativeID={id} aria-hidden style={hiddenStyles.text}>
+    {text}
+  </Text>
+);
+
+const hiddenStyles = StyleSheet.create({
+  text: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', color: 'transparent' },
+});
