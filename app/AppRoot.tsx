@@ -3,10 +3,12 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '../platform/alert';
+import { AnnouncerHost } from '../platform/announce';
 import { FocusRing } from '../platform/focusRing';
 import { startPushSetup } from '../store/push';
 import type { UserStore } from '../store/UserContext';
 import { createUserStore, UserProvider } from '../store/UserContext';
+import { BasketAnnouncer } from './BasketAnnouncer';
 import { device } from './device';
 import { linking } from './linking';
 import type { RootStackParamList } from './navigation';
@@ -40,9 +42,11 @@ export default function AppRoot({ store, initialRouteName = 'Splash' }: AppRootP
       <NavigationContainer ref={navigationRef} linking={linking} documentTitle={DOCUMENT_TITLE}>
         <UserProvider store={userStore}>
           <RootStack initialRouteName={initialRouteName} />
+          <BasketAnnouncer />
         </UserProvider>
       </NavigationContainer>
       <AlertHost />
+      <AnnouncerHost />
       <FocusRing />
     </View>
   );

@@ -1,13 +1,14 @@
 // What tells a customer which screen is on show: the browser tab's title, the
 // screen's heading, and the focus, which moves to the new screen.
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { app_name } from '../test/fixtureShop/branches';
-import { browserTests, openApp, waitForTabs } from './harness';
-import { MARGHERITA, openMenu } from './ordering';
+import { alertDialog, browserTests, openApp, settings, SHOP_HOST, waitForTabs } from './harness';
+import { checkoutOneDish, MARGHERITA, openMenu } from './ordering';
 
 /** The text of the focused element, when it is a heading; what the focus is on otherwise. */
 function focusedHeading(page: Page): Promise<string> {
@@ -59,5 +60,127 @@ describe('which screen is on show', () => {
     // Back, by the browser: the screen below takes the focus again.
     await page.goBack();
     await expectScreen(page, 'View Order');
+  });
+});
+
+/** What a screen reader reads for the field: its name and its description. */
+function fieldSaid(page: Page, label: string) {
+  return page.getByLabel(label, { exact: true }).evaluate((input) => {
+    const ids = (input.getAttribute('aria-describedby') ?? '').split(/\s+/).filter(Boolean);
+    const description = ids.map((id) => document.getElementById(id)?.textContent ?? `(no #${id})`).join(' ');
+    return { isFocused: document.activeElement === input, description };
+  });
+}
+
+/** Read by a screen reader, but drawn nowhere: a box of a pixel at most, or none. */
+async function isOutOfSight(locator: Locator): Promise<boolean> {
+  const box = await locator.boundingBox();
+  return box === null || (box.width <= 1 && box.height <= 1);
+}
+
+const announced = (page: Page) => page.getByRole('status').textContent();
+
+describe('what is wrong and what changed', () => {
+  const { started } = browserTests({ suiteShop: true });
+
+  test('a failed Done moves the focus to the first wrong field, which says what is wrong', async () => {
+    const app = started(await openApp());
+    const { page } = app;
+    await checkoutOneDish(page);
+    await page.getByLabel('Phone Number', { exact: true }).fill('0163296047');
+    await page.getByLabel('Town', { exact: true }).fill('');
+    await page.getByLabel('Postcode', { exact: true }).fill('');
+    await page.getByText('Done', { exact: true }).click();
+
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Town');
+    assert.deepEqual(await fieldSaid(page, 'Town'), {
+      isFocused: true,
+      description: 'Town: please fill this in',
+    });
+    assert.deepEqual(await fieldSaid(page, 'Postcode'), {
+      isFocused: false,
+      description: 'Postcode: please fill this in',
+    });
+    // Only the emptiness rule speaks this time, as only it marks.
+    assert.deepEqual(await fieldSaid(page, 'Phone Number'), { isFocused: false, description: '' });
+
+    await page.getByLabel('Town', { exact: true }).fill('Huddersfield');
+    await page.getByLabel('Postcode', { exact: true }).fill('HD1 1AA');
+    await page.getByText('Done', { exact: true }).click();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Phone Number');
+    assert.deepEqual(await fieldSaid(page, 'Phone Number'), {
+      isFocused: true,
+      description: 'Phone Number: 11 characters',
+    });
+    assert.deepEqual(await fieldSaid(page, 'Town'), { isFocused: false, description: '' });
+    // The marks stay as designed: red borders, no text on show.
+    assert.equal(
+      await page
+        .getByLabel('Phone Number', { exact: true })
+        .evaluate((el) => getComputedStyle(el).borderColor),
+      'rgb(255, 0, 0)',
+    );
+    assert.ok(await isOutOfSight(page.getByText('Phone Number: 11 characters')));
+  });
+
+  test("the basket's changes are announced politely: the dish and the new total", async () => {
+    const app = started(await openApp());
+    const { page } = app;
+    await openMenu(page);
+    const status = page.getByRole('status');
+    assert.equal(await status.getAttribute('aria-live'), 'polite');
+    await page.getByText('Pizzas', { exact: true }).click();
+    await page.getByLabel(`Add ${MARGHERITA}`).click();
+    assert.equal((await announced(page))?.trim(), `Added ${MARGHERITA}. Total £6.90`);
+    await page.getByLabel(`Add ${MARGHERITA}`).click();
+    assert.equal((await announced(page))?.trim(), `Added ${MARGHERITA}. Total £13.80`);
+    await page.getByText('£13.80', { exact: true }).last().click();
+    await page.getByLabel(`Remove ${MARGHERITA}`).first().click();
+    assert.equal((await announced(page))?.trim(), `Removed ${MARGHERITA}. Total £6.90`);
+    assert.ok(await isOutOfSight(status), 'heard, not seen');
+  });
+});
+
+describe('while ORDER NOW waits', () => {
+  const { started } = browserTests();
+
+  test('the busy indicator is named, holds the focus for the wait and gives it back', async () => {
+    // A shop server that takes its time: the home screen's own check and ORDER NOW's wait on it.
+    const server = http.createServer((req, res) => {
+      req.resume();
+      if (req.method !== 'OPTIONS') return;
+      res
+        .writeHead(204, {
+          'Access-Control-Allow-Origin': '*',
+          'Access-Control-Allow-Methods': 'POST, OPTIONS',
+          'Access-Control-Allow-Headers': 'Content-Type, Accept',
+        })
+        .end();
+    });
+    await new Promise<void>((resolve) => server.listen(settings().shopPort, SHOP_HOST, resolve));
+    started({
+      close: () =>
+        new Promise<void>((resolve) => {
+          server.closeAllConnections();
+          server.close(() => resolve());
+        }),
+    });
+    const app = started(await openApp());
+    const { page } = app;
+    await waitForTabs(page);
+    await page.getByTestId('order-now-1').focus();
+    await page.keyboard.press('Enter');
+    const busy = page.getByRole('progressbar', { name: 'Connecting to the shop' });
+    await busy.waitFor();
+    assert.equal((await announced(page))?.trim(), 'Connecting to the shop');
+    // The pressed button is disabled for the wait: the indicator holds the focus.
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('role')), 'progressbar');
+    await page.keyboard.press('Enter');
+    await page.clock.fastForward(4000);
+    await alertDialog(page).waitFor();
+    assert.equal(await busy.count(), 0);
+    // The wait ends in an alert; closed, it gives the focus back to the button.
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'order-now-1');
   });
 });

@@ -7,6 +7,8 @@ import { useStackNavigation } from '../../app/navigation';
 import { native } from '../../config/branches';
 import { orderNowTexts } from '../../config/texts';
 import { showMessage } from '../../platform/alert';
+import { currentFocus, focusTargetProps, moveFocusTo } from '../../platform/a11y';
+import { announce } from '../../platform/announce';
 import { subscribeConnected } from '../../platform/connectivity';
 import type { OrderRoad } from '../../store/orderRoad';
 import { createOrderRoad, isWebPageRoad } from '../../store/orderRoad';
@@ -15,10 +17,25 @@ import { BranchButtons } from './BranchButtons';
 import { styleOrderNow } from './styleOrderNow';
 import { palette } from '../../config/palette';
 
+/** The busy indicator's name, while ORDER NOW waits for the shop server. */
+export const CONNECTING_TO_SHOP = 'Connecting to the shop';
+
 export default function OrderNowScreen() {
   const store = useUserStore();
   const navigation = useStackNavigation();
   const [isBusy, setIsBusy] = useState(false);
+  // The pressed button cannot keep the focus while it is disabled, so the
+  // indicator takes it for the wait and gives it back if the screen stays.
+  const busyIndicator = useRef<View>(null);
+  const pressedButton = useRef<unknown>(null);
+  useEffect(() => {
+    if (isBusy) {
+      moveFocusTo(busyIndicator.current);
+    } else if (pressedButton.current) {
+      moveFocusTo(pressedButton.current);
+      pressedButton.current = null;
+    }
+  }, [isBusy]);
 
   // The road lives as long as the screen: leaving it clears a wait still running.
   const road = useRef<OrderRoad | null>(null);
@@ -26,7 +43,12 @@ export default function OrderNowScreen() {
     const created = createOrderRoad(store, {
       isWebPageRoad: () => isWebPageRoad(device.os, native),
       onRoute: (route) => navigation.navigate(route),
-      onBusy: setIsBusy,
+      onBusy: (isNowBusy) => {
+        // Taken before the button is disabled, which loses it the focus.
+        if (isNowBusy) pressedButton.current = currentFocus();
+        setIsBusy(isNowBusy);
+        if (isNowBusy) announce(CONNECTING_TO_SHOP);
+      },
     });
     road.current = created;
     return created.end;
@@ -69,7 +91,13 @@ export default function OrderNowScreen() {
       />
       {isBusy ? (
         <View style={styleOrderNow.busy} testID="order-busy" onStartShouldSetResponder={() => true}>
-          <ActivityIndicator size="small" color={palette.order_busy_indicator} />
+          <ActivityIndicator
+            ref={busyIndicator}
+            {...focusTargetProps}
+            size="small"
+            color={palette.order_busy_indicator}
+            aria-label={CONNECTING_TO_SHOP}
+          />
         </View>
       ) : null}
     </ImageBackground>
