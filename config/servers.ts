@@ -17,6 +17,17 @@ export const order_server_host: string =
   process.env.EXPO_PUBLIC_ORDER_SERVER_HOST || default_order_server_host;
 
 /**
+ * The scheme the web build calls both servers with, "http" or "https"; unset
+ * (or anything else), the web page's own scheme. Phones always use plain HTTP.
+ */
+export const server_scheme: 'http' | 'https' | undefined = parseScheme(process.env.EXPO_PUBLIC_SERVER_SCHEME);
+
+export function parseScheme(text: string | undefined): 'http' | 'https' | undefined {
+  const scheme = text?.trim().toLowerCase();
+  return scheme === 'http' || scheme === 'https' ? scheme : undefined;
+}
+
+/**
  * A time limit in milliseconds from a setting: a whole number above 0, else the default.
  * A request without one could hang for good on a server that never answers.
  */

@@ -4,6 +4,7 @@ import { showAlert } from '../platform/alert';
 import { fetchIsConnected } from '../platform/connectivity';
 import type { HttpResult } from '../platform/http';
 import { requestJson } from '../platform/http';
+import { serverScheme } from '../platform/serverScheme';
 import { log, logError, previewJson } from '../platform/log';
 import type { ShopInfoRequest } from '../protocol/shopInfo';
 import { authority, readShopServerHost } from '../protocol/serverHosts';
@@ -71,7 +72,7 @@ async function run(
   // The build refuses a host setting this reading refuses; a store given one anyway fails here.
   const server = readShopServerHost(host);
   const result: HttpResult = server.ok
-    ? await requestJson(`http://${authority(server.address)}${SHOP_INFO_PATH}`, {
+    ? await requestJson(`${serverScheme()}://${authority(server.address)}${SHOP_INFO_PATH}`, {
         method: 'POST',
         headers: { Accept: 'text/html', 'Content-Type': 'text/html' },
         body: JSON.stringify({ id: shopId } satisfies ShopInfoRequest),

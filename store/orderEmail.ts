@@ -5,6 +5,7 @@ import { showAlert } from '../platform/alert';
 import { fetchIsConnected } from '../platform/connectivity';
 import type { HttpResult } from '../platform/http';
 import { requestJson } from '../platform/http';
+import { serverScheme } from '../platform/serverScheme';
 import { log, logError } from '../platform/log';
 import { escapeHtml } from '../protocol/html';
 import { isPlainObject } from '../protocol/json';
@@ -101,7 +102,7 @@ function orderEmailUrl(host: string): string | { description: string } {
   if (!server.ok) {
     return { description: `The order server's host "${host}" cannot be used: ${server.problem}` };
   }
-  return `http://${authority(server.address)}${ORDER_EMAIL_PATH}`;
+  return `${serverScheme()}://${authority(server.address)}${ORDER_EMAIL_PATH}`;
 }
 
 async function send(
