@@ -5,6 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { AlertHost } from '../platform/alert';
 import { AnnouncerHost } from '../platform/announce';
 import { FocusRing } from '../platform/focusRing';
+import { ReducedMotion } from '../platform/motion';
+import { setPageTitle } from '../platform/pageTitle';
 import { startPushSetup } from '../store/push';
 import type { UserStore } from '../store/UserContext';
 import { createUserStore, UserProvider } from '../store/UserContext';
@@ -16,10 +18,11 @@ import { navigationRef } from './navigation';
 import RootStack from './RootStack';
 import { documentTitle } from './titles';
 
-// The browser tab names the screen on show and the shop.
-const DOCUMENT_TITLE = {
-  formatter: (_options: unknown, route: { name: string } | undefined) => documentTitle(route?.name),
-};
+// The browser tab names the screen on show and the shop, after every change of
+// screen, tabs included. React Navigation's own title follows only changes of
+// a screen's options, which a tab shown inside a newly opened "Tabs" gives none.
+const NO_DOCUMENT_TITLE = { enabled: false };
+const nameThePage = () => setPageTitle(documentTitle(navigationRef.getCurrentRoute()?.name));
 
 export type AppRootProps = {
   /** Tests hand in their own store; the app makes one for the whole run. */
@@ -39,7 +42,13 @@ export default function AppRoot({ store, initialRouteName = 'Splash' }: AppRootP
   // page's main content, so a screen reader can jump to it.
   return (
     <View style={styles.root} role="main">
-      <NavigationContainer ref={navigationRef} linking={linking} documentTitle={DOCUMENT_TITLE}>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        documentTitle={NO_DOCUMENT_TITLE}
+        onReady={nameThePage}
+        onStateChange={nameThePage}
+      >
         <UserProvider store={userStore}>
           <RootStack initialRouteName={initialRouteName} />
           <BasketAnnouncer />
@@ -48,6 +57,7 @@ export default function AppRoot({ store, initialRouteName = 'Splash' }: AppRootP
       <AlertHost />
       <AnnouncerHost />
       <FocusRing />
+      <ReducedMotion />
     </View>
   );
 }

@@ -141,30 +141,68 @@ describe('what is wrong and what changed', () => {
   });
 });
 
+/** A shop server that takes its time: the home screen's own check and ORDER NOW's wait on it. */
+function startSlowShop(): Promise<{ close: () => Promise<void> }> {
+  const server = http.createServer((req, res) => {
+    req.resume();
+    if (req.method !== 'OPTIONS') return;
+    res
+      .writeHead(204, {
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Allow-Methods': 'POST, OPTIONS',
+        'Access-Control-Allow-Headers': 'Content-Type, Accept',
+      })
+      .end();
+  });
+  return new Promise((resolve) =>
+    server.listen(settings().shopPort, SHOP_HOST, () =>
+      resolve({
+        close: () =>
+          new Promise<void>((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      }),
+    ),
+  );
+}
+
+/** How long the busy indicator takes to turn once, and the ORDER NOW button's fade. */
+function motion(page: Page) {
+  return page.evaluate(() => {
+    const spinner =
+      document.querySelector('[role="progressbar"] > *') ?? document.querySelector('[role="progressbar"]');
+    const button = document.querySelector('[data-testid="order-now-1"]');
+    return {
+      turn: spinner ? getComputedStyle(spinner).animationDuration : 'none',
+      fade: button ? getComputedStyle(button).transitionDuration : 'none',
+    };
+  });
+}
+
 describe('while ORDER NOW waits', () => {
   const { started } = browserTests();
 
+  test('with reduced motion asked for, the fades happen at once and the indicator turns slowly', async () => {
+    started(await startSlowShop());
+    for (const [reducedMotion, expected] of [
+      ['no-preference', { turn: '0.75s', isFading: true }],
+      ['reduce', { turn: '3s', isFading: false }],
+    ] as const) {
+      const app = started(await openApp());
+      const { page } = app;
+      await page.emulateMedia({ reducedMotion });
+      await waitForTabs(page);
+      await page.getByTestId('order-now-1').click();
+      await page.getByRole('progressbar', { name: 'Connecting to the shop' }).waitFor();
+      const { turn, fade } = await motion(page);
+      assert.deepEqual({ turn, isFading: fade !== '0s' }, expected, reducedMotion);
+      await app.close();
+    }
+  });
+
   test('the busy indicator is named, holds the focus for the wait and gives it back', async () => {
-    // A shop server that takes its time: the home screen's own check and ORDER NOW's wait on it.
-    const server = http.createServer((req, res) => {
-      req.resume();
-      if (req.method !== 'OPTIONS') return;
-      res
-        .writeHead(204, {
-          'Access-Control-Allow-Origin': '*',
-          'Access-Control-Allow-Methods': 'POST, OPTIONS',
-          'Access-Control-Allow-Headers': 'Content-Type, Accept',
-        })
-        .end();
-    });
-    await new Promise<void>((resolve) => server.listen(settings().shopPort, SHOP_HOST, resolve));
-    started({
-      close: () =>
-        new Promise<void>((resolve) => {
-          server.closeAllConnections();
-          server.close(() => resolve());
-        }),
-    });
+    started(await startSlowShop());
     const app = started(await openApp());
     const { page } = app;
     await waitForTabs(page);

@@ -1,0 +1,3 @@
+import type { PageTitleApi } from './types';
+
+export const setPageTitle: PageTitleApi['setPageTitle'] = () => {};
