@@ -99,11 +99,24 @@ export type OpenOptions = {
   initScript?: string;
   /** Let the splash run its 3000 ms in real time; only tests of the splash itself need that. */
   realSplash?: boolean;
+  /** Another window than the phone's 390×844, in CSS pixels. */
+  viewport?: { width: number; height: number };
+  /**
+   * Device pixels per CSS pixel: a browser zoomed to 200 % on a 390×844
+   * window is a 195×422 viewport at 2.
+   */
+  deviceScaleFactor?: number;
 };
 
-/** A fresh context at 390×844 with everything off loopback blocked, opened on the app. */
+/** A fresh context (390×844 unless told) with everything off loopback blocked, opened on the app. */
 export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
-  const context = await (await getBrowser()).newContext({ viewport: VIEWPORT, hasTouch: false });
+  const context = await (
+    await getBrowser()
+  ).newContext({
+    viewport: options.viewport ?? VIEWPORT,
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    hasTouch: false,
+  });
   await keepOnline(context);
   // Time flows as usual on this clock until waitForTabs moves it on past the splash.
   if (!options.realSplash) await context.clock.install();

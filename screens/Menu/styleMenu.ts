@@ -46,7 +46,15 @@ export const styleMenu = StyleSheet.create({
     paddingRight: scale(14),
   },
   dish_name: { flex: 20, fontSize: moderateScale(15), color: color_text_price_foodname },
-  dish_price_group: { flex: 9, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  // Never narrower than a price and its add button, so in a narrow window (a
+  // browser zoomed in) the name is cut rather than drawn under the price.
+  dish_price_group: {
+    flex: 9,
+    minWidth: scale(80),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
   dish_price: { fontSize: moderateScale(15), color: color_text_price_foodname, marginRight: scale(10) },
   add_touchable: {
     backgroundColor: color_icon_back_add_to_basket,

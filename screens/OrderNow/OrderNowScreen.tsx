@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ImageBackground, View } from 'react-native';
+import { ActivityIndicator, ImageBackground, ScrollView, View } from 'react-native';
 
 import { TranslucentStatusBar } from '../../app/chrome/StatusBar';
 import { device } from '../../app/device';
@@ -85,10 +85,13 @@ export default function OrderNowScreen() {
       style={styleOrderNow.background}
     >
       <TranslucentStatusBar />
-      <BranchButtons
-        isDisabled={isBusy}
-        onOrderPress={(row) => road.current?.startOrder(row.link, row.menu)}
-      />
+      {/* Scrolls only where the buttons do not fit, as in a browser zoomed in. */}
+      <ScrollView contentContainerStyle={styleOrderNow.scroll_content} bounces={false}>
+        <BranchButtons
+          isDisabled={isBusy}
+          onOrderPress={(row) => road.current?.startOrder(row.link, row.menu)}
+        />
+      </ScrollView>
       {isBusy ? (
         <View style={styleOrderNow.busy} testID="order-busy" onStartShouldSetResponder={() => true}>
           <ActivityIndicator

@@ -19,6 +19,7 @@ const button = {
 
 export const styleOrderNow = StyleSheet.create({
   background: { flex: 1 },
+  scroll_content: { flexGrow: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 
   // One branch: low on the screen, glyph beside the title.

@@ -35,8 +35,11 @@ export const styleViewOrder = StyleSheet.create({
   view_choice: {
     width: '50%',
   },
+  // In a window too narrow for glyph and label side by side (a browser zoomed
+  // far in), the label goes under the glyph instead of over the other choice.
   touchable_choice: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingVertical: verticalScale(4),
   },
