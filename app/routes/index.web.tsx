@@ -2,7 +2,7 @@
 // use, or earlier while the route before it shows: the tab bar's while the
 // splash picture shows, the Menu's while the home screen shows.
 import type { ComponentType } from 'react';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RouteEntry, RouteName, ScreenModule } from './table';
@@ -13,14 +13,30 @@ type LazyRoute = { Screen: ComponentType<object>; preload: () => Promise<ScreenM
 
 function lazyRoute(load: () => Promise<ScreenModule>): LazyRoute {
   let loading: Promise<ScreenModule> | undefined;
+  let loaded: ComponentType<object> | undefined;
   // A failed fetch is tried again on the next use, not remembered.
   const preload = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
+    (loading ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
   const Lazy = lazy(preload);
+  // Once the code is in (fetched while the route before showed), the screen
+  // draws in its first frame. React.lazy would suspend once even then, and a
+  // new Suspense boundary shows its fallback, an empty screen, for some 300 ms
+  // between the old screen and the new: between the splash and Home, and
+  // between ORDER NOW and the Menu.
+  // Decided once per showing: a screen that began behind Suspense stays there,
+  // so its code arriving later does not draw it afresh and lose its state.
   function Screen(props: object) {
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<View style={styles.fill} />}>
         <Lazy {...props} />
