@@ -7,6 +7,7 @@ import { AnnouncerHost } from '../platform/announce';
 import { FocusRing } from '../platform/focusRing';
 import { ReducedMotion } from '../platform/motion';
 import { setPageTitle } from '../platform/pageTitle';
+import { SpaceKeyButtons } from '../platform/spaceKey';
 import { startPushSetup } from '../store/push';
 import type { UserStore } from '../store/UserContext';
 import { createUserStore, UserProvider } from '../store/UserContext';
@@ -58,6 +59,7 @@ export default function AppRoot({ store, initialRouteName = 'Splash' }: AppRootP
       <AnnouncerHost />
       <FocusRing />
       <ReducedMotion />
+      <SpaceKeyButtons />
     </View>
   );
 }

@@ -1,0 +1,4 @@
+import type { SpaceKeyApi } from './types';
+
+// Phones have no Space key to press a button with.
+export const SpaceKeyButtons: SpaceKeyApi['SpaceKeyButtons'] = () => null;
