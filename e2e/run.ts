@@ -1,5 +1,6 @@
 // Browser tests of the web build: builds the app once against loopback servers,
-// serves it, starts one Chromium and runs e2e/*.e2e.ts with Node's test runner.
+// serves it, starts one Chromium and runs e2e/*.e2e.ts with Node's test runner;
+// firefox.e2e.ts starts Firefox ESR for itself.
 // The tests start and stop the shop and order servers themselves (harness.ts).
 //
 //   npm run e2e                 all files
@@ -13,6 +14,7 @@ import { chromium } from 'playwright-core';
 
 import { ORDER_SERVER_PORT } from '../protocol/orderEmail';
 import { CHROMIUM_MISSING, findChromium, launchOptions } from './browser';
+import { FIREFOX_MISSING, findFirefox } from './firefox';
 import { compressExport } from '../scripts/compress';
 import { exportWeb } from './build';
 import { FIXTURE_SHOP_ID } from '../test/fixtureShop/shopData';
@@ -43,6 +45,11 @@ async function main(): Promise<number> {
   const executablePath = findChromium();
   if (!executablePath) {
     console.error(CHROMIUM_MISSING);
+    return 1;
+  }
+  const firefoxPath = findFirefox();
+  if (!firefoxPath) {
+    console.error(FIREFOX_MISSING);
     return 1;
   }
   const filters = process.argv.slice(2);
@@ -101,6 +108,7 @@ async function main(): Promise<number> {
             E2E_ORDER_PORT: String(ORDER_SERVER_PORT),
             E2E_WS_ENDPOINT: browserServer.wsEndpoint(),
             CHROMIUM_PATH: executablePath,
+            FIREFOX_PATH: firefoxPath,
           },
         },
       );
