@@ -40,6 +40,8 @@ export const orderNowTexts = {
   offlineMessage: 'For Ordering you have to connect to the internet',
   serverUnreachedTitle: 'Error',
   serverUnreachedMessage: 'An error accured , please try again',
+  /** The busy indicator's name while ORDER NOW waits for the shop server, also said when the wait begins. */
+  connecting: 'Connecting to the shop',
 };
 
 /** The Menu screen (the native list, or the web page in its place). */
@@ -49,6 +51,12 @@ export const menuTexts = {
   /** The footer's name for a screen reader once the basket holds something. */
   viewOrderWithTotal: (total: string) => `View order, ${total}`,
   addDish: (dishName: string) => `Add ${dishName}`,
+};
+
+/** What a screen reader says when the basket changes by one line. */
+export const basketTexts = {
+  added: (dishName: string, total: string) => `Added ${dishName}. Total ${total}`,
+  removed: (dishName: string, total: string) => `Removed ${dishName}. Total ${total}`,
 };
 
 /** The branch's ordering page shown in the app. */
@@ -102,6 +110,15 @@ export const checkoutTexts = {
   refusedAlert: 'An error accured , please try again',
   /** Follows the failure's own description in the alert of a request that failed. */
   failureSuffix: ' ,please try again ',
+  /**
+   * What a screen reader says about a field Done refused, after the field's
+   * name; the form itself shows only the red border.
+   */
+  problems: {
+    empty: (field: string) => `${field}: please fill this in`,
+    length: (field: string) => `${field}: 11 characters`,
+    email: (field: string) => `${field}: an address such as name@example.com`,
+  },
 };
 
 /** The confirmation e-mail the order server sends with the receipt. */
@@ -122,6 +139,13 @@ export const sendSmsTexts = {
   smsLabel: (shopName: string) => `Invite friends to ${shopName} by SMS`,
   message: (shopName: string, link: string) =>
     `Hi, I found a great app from The ${shopName}. You might want to try it out, visit ${link}`,
+};
+
+/** The Find us tab. */
+export const findusTexts = {
+  /** The web map's name for a screen reader, with the branches it marks. */
+  map: (markerTitles: readonly string[]) =>
+    markerTitles.length > 0 ? `Map: ${markerTitles.join(', ')}` : 'Map',
 };
 
 /** The About tab. */

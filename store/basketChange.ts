@@ -1,3 +1,4 @@
+import { basketTexts } from '../config/texts';
 import { formatPounds } from './price';
 import type { BasketLine } from './types';
 
@@ -12,16 +13,16 @@ export function describeBasketChange(
   sum: number,
 ): string | null {
   if (before === after) return null;
-  const total = `Total ${formatPounds(sum)}`;
+  const total = formatPounds(sum);
   if (after.length === before.length + 1) {
     const ids = new Set(before.map((line) => line.id));
     const added = after.find((line) => !ids.has(line.id));
-    if (added) return `Added ${added.name}. ${total}`;
+    if (added) return basketTexts.added(added.name, total);
   }
   if (after.length === before.length - 1) {
     const ids = new Set(after.map((line) => line.id));
     const removed = before.find((line) => !ids.has(line.id));
-    if (removed) return `Removed ${removed.name}. ${total}`;
+    if (removed) return basketTexts.removed(removed.name, total);
   }
   return null;
 }

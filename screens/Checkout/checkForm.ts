@@ -1,5 +1,6 @@
 // What Done checks before an order leaves the phone. Form errors show only as
 // red borders, so the outcome is one colour per field.
+import { checkoutTexts } from '../../config/texts';
 import { isValidEmail } from './isValidEmail';
 
 export type CheckoutFields = {
@@ -76,17 +77,7 @@ export function checkForm(fields: CheckoutFields): FieldMarks | null {
   return problems ? marksOf(problems) : null;
 }
 
-/**
- * What a screen reader says about a wrong field, after its label: the form
- * itself shows only the red border.
- */
+/** What a screen reader says about a wrong field, after its name. */
 export function problemText(label: string, problem: FieldProblem): string {
-  switch (problem) {
-    case 'empty':
-      return `${label}: please fill this in`;
-    case 'length':
-      return `${label}: 11 characters`;
-    case 'email':
-      return `${label}: an address such as name@example.com`;
-  }
+  return checkoutTexts.problems[problem](label);
 }

@@ -17,9 +17,6 @@ import { BranchButtons } from './BranchButtons';
 import { styleOrderNow } from './styleOrderNow';
 import { palette } from '../../config/palette';
 
-/** The busy indicator's name, while ORDER NOW waits for the shop server. */
-export const CONNECTING_TO_SHOP = 'Connecting to the shop';
-
 export default function OrderNowScreen() {
   const store = useUserStore();
   const navigation = useStackNavigation();
@@ -47,7 +44,7 @@ export default function OrderNowScreen() {
         // Taken before the button is disabled, which loses it the focus.
         if (isNowBusy) pressedButton.current = currentFocus();
         setIsBusy(isNowBusy);
-        if (isNowBusy) announce(CONNECTING_TO_SHOP);
+        if (isNowBusy) announce(orderNowTexts.connecting);
       },
     });
     road.current = created;
@@ -99,7 +96,7 @@ export default function OrderNowScreen() {
             {...focusTargetProps}
             size="small"
             color={palette.order_busy_indicator}
-            aria-label={CONNECTING_TO_SHOP}
+            aria-label={orderNowTexts.connecting}
           />
         </View>
       ) : null}
