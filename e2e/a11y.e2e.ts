@@ -27,8 +27,9 @@ import {
 } from '../config/texts';
 
 // Colour contrast is reported, not failed: the theme is the shop's choice
-// (check-config warns about it) and the design fixes the rest.
-const REPORTED_ONLY = new Set(['color-contrast']);
+// (check-config warns about it) and the design fixes the rest (the README
+// names its colours below WCAG AA). The enhanced (AAA) level likewise.
+const REPORTED_ONLY = new Set(['color-contrast', 'color-contrast-enhanced']);
 
 const table = new Map<string, Finding[]>();
 
@@ -51,6 +52,7 @@ describe('axe on every screen', { timeout: 300_000 }, () => {
   after(() => {
     const lines = [...table].map(([screen, findings]) => {
       const contrast = findings.find((f) => f.rule === 'color-contrast');
+      // (color-contrast-enhanced names the same pairs against the higher AAA ratios.)
       const figures = contrast ? `\n    contrast: ${contrast.contrasts.join('; ')}` : '';
       return `  ${screen}: ${describeFindings(findings)}${figures}`;
     });

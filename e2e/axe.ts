@@ -1,5 +1,6 @@
 // axe-core on a page of the web build, and a short table of what it found.
 import { AxeBuilder } from '@axe-core/playwright';
+import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 
 export type Finding = {
@@ -13,9 +14,13 @@ export type Finding = {
 
 type ContrastData = { fgColor?: string; bgColor?: string; contrastRatio?: number };
 
+// Every rule axe has, those it leaves out by default too: the best practices,
+// the WCAG 2.2 ones (target size) and the experimental ones.
+const EVERY_RULE = axe.getRules().map((rule) => rule.ruleId);
+
 /** Every axe violation on the page as it stands, one finding per rule. */
 export async function axeFindings(page: Page): Promise<Finding[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations } = await new AxeBuilder({ page }).withRules(EVERY_RULE).analyze();
   return violations.map((violation) => {
     const contrasts = new Set<string>();
     for (const node of violation.nodes) {

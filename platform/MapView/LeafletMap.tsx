@@ -6,6 +6,7 @@ import L from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { StyleSheet, View } from 'react-native';
+import { findusTexts } from '../../config/texts';
 import { MapContainer, Marker, Popup, TileLayer } from 'react-leaflet';
 
 import { map_tile_url } from '../../config/servers';
@@ -62,6 +63,19 @@ function BranchMarker({ marker }: BranchMarkerProps) {
 }
 
 type MapSize = { width: number; height: number };
+type LeafletMapInstance = { getContainer: () => HTMLElement };
+
+// Leaflet makes the map a Tab stop (its arrow keys pan it) without saying what
+// it is; as a named region a screen reader announces it as the map it is.
+function nameTheMap(map: LeafletMapInstance | null, markers: MapViewProps['markers']): void {
+  const container = map?.getContainer();
+  if (!container) return;
+  container.setAttribute('role', 'region');
+  container.setAttribute(
+    'aria-label',
+    findusTexts.map(markers.map((marker) => marker.title).filter(Boolean)),
+  );
+}
 
 export default function LeafletMap({ region, markers, style }: MapViewProps) {
   // The zoom depends on the map's own size, so the map is created after the first layout;
@@ -75,6 +89,7 @@ export default function LeafletMap({ region, markers, style }: MapViewProps) {
     <View style={[styles.frame, style]} onLayout={onMapLayout}>
       {start ? (
         <MapContainer
+          ref={(map: LeafletMapInstance | null) => nameTheMap(map, markers)}
           center={[start.region.latitude, start.region.longitude]}
           zoom={regionZoom(start.region, start.size.width, start.size.height)}
           maxZoom={MAX_TILE_ZOOM}
