@@ -7,6 +7,7 @@ import 'tsx/cjs'; // lets this file import the TypeScript modules beside it
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { app_name } from './config/branches';
+import { nativeTexts } from './config/texts';
 import { color_button_order_now, color_statusbar } from './config/theme';
 import {
   easProjectId,
@@ -24,10 +25,6 @@ import type { RequiredSettingsProps } from './plugins/withRequiredSettings';
 
 const SPLASH_IMAGE = './images/splash.jpg';
 const MARKER_IMAGE = './images/marker.png';
-
-/** Why the app might use the location, in the shop's own words: it does not. */
-export const locationPurpose = (shopName: string) =>
-  `${shopName} shows where the shop is on a map. It does not use your location.`;
 
 // Expo reads this file several times in one command, afresh each time; a notice is said once.
 const SAID = Symbol.for('orvika.app-config.notices');
@@ -81,7 +78,7 @@ export default function appConfig(
         ...base.ios?.infoPlist,
         // The Google Maps SDK links location code, so App Store review asks why,
         // though the app never asks for the location.
-        NSLocationWhenInUseUsageDescription: locationPurpose(app_name),
+        NSLocationWhenInUseUsageDescription: nativeTexts.locationPurpose(app_name),
       },
       googleServicesFile: env.GOOGLE_SERVICE_INFO_PLIST || undefined,
       // Push messages; App Store builds take the production push service.

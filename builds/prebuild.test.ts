@@ -13,10 +13,10 @@ import { after, before, describe, test } from 'node:test';
 import plist from '@expo/plist';
 import { XML } from 'expo/config-plugins';
 
-import { locationPurpose } from '../app.config';
 import { NO_UPDATES_NOTICE } from '../plugins/buildSettings';
 import appJson from '../app.json';
 import { app_name } from '../config/branches';
+import { nativeTexts } from '../config/texts';
 import { color_button_order_now, color_statusbar } from '../config/theme';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -108,7 +108,8 @@ describe('prebuild with a shop release build', () => {
     const run = await prebuild(app, {
       APP_VARIANT: 'production',
       EXPO_PUBLIC_SHOP_SERVER_HOST: `${SHOP_HOST}:8080`,
-      EXPO_PUBLIC_ORDER_SERVER_HOST: ORDER_HOST,
+      // The order server's own port may be written: it means the host alone.
+      EXPO_PUBLIC_ORDER_SERVER_HOST: `${ORDER_HOST}:8008`,
       GOOGLE_MAPS_API_KEY: MAPS_KEY,
       GOOGLE_SERVICES_JSON: path.join(secrets, 'google-services.json'),
       GOOGLE_SERVICE_INFO_PLIST: path.join(secrets, 'GoogleService-Info.plist'),
@@ -129,6 +130,9 @@ describe('prebuild with a shop release build', () => {
     }
 
     const [application] = children(manifest, 'application');
+    // Resize, not pan: the checkout makes room for the keyboard itself, and a panned window would hide its header.
+    const [activity] = children(application, 'activity');
+    assert.equal(activity.$!['android:windowSoftInputMode'], 'adjustResize');
     assert.equal(application.$!['android:networkSecurityConfig'], '@xml/network_security_config');
     assert.equal(application.$!['android:usesCleartextTraffic'], undefined);
     const metaData = Object.fromEntries(
@@ -283,7 +287,7 @@ describe('prebuild with a shop release build', () => {
     assert.equal(info.UILaunchStoryboardName, 'SplashScreen');
     // App Store Connect asks for these: the Maps SDK links location code, and
     // the app's only encryption is the system's HTTPS.
-    assert.equal(info.NSLocationWhenInUseUsageDescription, locationPurpose(app_name));
+    assert.equal(info.NSLocationWhenInUseUsageDescription, nativeTexts.locationPurpose(app_name));
     assert.equal(info.ITSAppUsesNonExemptEncryption, false);
     assert.equal(info.UIUserInterfaceStyle, 'Light');
     assert.equal(info.NSLocationAlwaysAndWhenInUseUsageDescription, undefined);

@@ -156,3 +156,13 @@ export const aboutTexts = {
   call: 'Call',
   callLabel: (shopName: string) => `Call ${shopName}`,
 };
+
+/** What the phone itself may show about the app, written into the native projects. */
+export const nativeTexts = {
+  /**
+   * Why the app might use the location (iOS asks, because the map library could):
+   * it does not.
+   */
+  locationPurpose: (shopName: string) =>
+    `${shopName} shows where the shop is on a map. It does not use your location.`,
+};
