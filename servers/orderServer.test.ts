@@ -118,10 +118,16 @@ test.each([
   expect(readdirSync(outboxDir)).toEqual([]);
 });
 
-test('a receipt of 200 KB of "<a" is mailed like any other', async () => {
-  const res = await putOrder({ ...goodRequest, OrderList: '<a'.repeat(100_000) });
-  expect(await res.json()).toEqual({ ResultCode: 0 });
-  expect(readdirSync(outboxDir)).toHaveLength(1);
+test.each([
+  ['60 KB of "<a"', '<a'.repeat(30_000), 200, undefined],
+  ['200 KB of "<a"', '<a'.repeat(100_000), 413, 'OrderList larger than 64 KB'],
+  ['60 KB of nested inline tags', '<b><i>'.repeat(10_000), 400, 'OrderList nests deeper than 32 elements'],
+])('a receipt of %s answers %i', async (_name, OrderList, status, reason) => {
+  const res = await putOrder({ ...goodRequest, OrderList });
+  expect(res.status).toBe(status);
+  const answer = await res.json();
+  expect(answer.Reason).toBe(reason);
+  expect(readdirSync(outboxDir)).toHaveLength(status === 200 ? 1 : 0);
 });
 
 test('an oversize body gets 413 and no mail', async () => {

@@ -13,7 +13,6 @@ import { isPlainObject } from '../protocol/json';
 import type { OrderEmailRequest } from '../protocol/orderEmail';
 import { ORDER_EMAIL_MEMBERS, ORDER_EMAIL_PATH, ORDER_SERVER_PORT } from '../protocol/orderEmail';
 import { WHITE_SPACE_RUN } from '../protocol/whiteSpace';
-import { htmlToText } from './htmlToText';
 import type { LogLine, RunningServer } from './http';
 import { listen, originCors, parseJson, readBody, sendJson, sendPreflight } from './http';
 import type { DeliveryOutcome, Mailer } from './delivery';
@@ -21,7 +20,7 @@ import { createDelivery, createOutboxMailer, createSmtpMailer, messageIdFor } fr
 import { parseIdempotencyKey } from './idempotency';
 import type { OrderMail } from './orderStore';
 import { openOrderStore } from './orderStore';
-import { sanitizeReceipt } from './receiptHtml';
+import { createReceiptPool } from './receiptPool';
 
 export { maskAddress } from './delivery';
 
@@ -60,6 +59,8 @@ export type OrderServerOptions = {
   retryBaseMs?: number;
   retryMaxMs?: number;
   pollMs?: number;
+  /** Time budget for reading one receipt, off the event loop. */
+  receiptBudgetMs?: number;
   log?: LogLine;
 };
 
@@ -78,7 +79,8 @@ export const ResultCodes = {
 
 export const senderNameLimit = 100;
 
-export const orderBodyLimit = 1024 * 1024;
+// The receipt's own limit is far lower (receiptCheck.ts); this one leaves room for JSON escapes.
+export const orderBodyLimit = 256 * 1024;
 
 /** The first blank-free run of the field that holds an address, or undefined. */
 export function findAddress(emailField: string): string | undefined {
@@ -225,6 +227,7 @@ export async function startOrderServer(options: OrderServerOptions = {}): Promis
     retryBaseMs,
     retryMaxMs,
     pollMs,
+    receiptBudgetMs = 2000,
     log = console.log,
   } = options;
   if (senderName !== undefined && !isPlainSenderName(senderName))
@@ -252,6 +255,7 @@ export async function startOrderServer(options: OrderServerOptions = {}): Promis
     pollMs,
   });
   const limiter = new RateLimiterMemory({ points: ordersPerMinute, duration: 60 });
+  const receipts = createReceiptPool({ budgetMs: receiptBudgetMs });
 
   const refusal = (status: number, code: number, reason: string): KeptAnswer => {
     log(`error: ${reason}`);
@@ -288,15 +292,20 @@ export async function startOrderServer(options: OrderServerOptions = {}): Promis
     if (!checked.ok) return refusal(400, checked.code, checked.reason);
 
     const { request, address } = checked;
-    const html = sanitizeReceipt(request.OrderList, linkHosts);
+    const receipt = await receipts.prepare(request.OrderList, linkHosts);
+    if (!receipt.ok)
+      return refusal(
+        receipt.isTooLarge ? 413 : 400,
+        receipt.isTooLarge ? ResultCodes.tooLarge : ResultCodes.badRequest,
+        receipt.reason,
+      );
     const mail: OrderMail = {
       to: address,
       ...(shopCopyTo ? { bcc: shopCopyTo } : {}),
       senderName: senderName ?? request.EmailFromName,
       subject: senderName ?? request.EmailFromName,
-      html,
-      // From what the customer's mail shows, so nothing the sanitiser dropped comes back as text.
-      text: htmlToText(html),
+      html: receipt.html,
+      text: receipt.text,
       messageId: messageIdFor(key, fromAddress),
     };
     const now = Date.now();
@@ -404,7 +413,7 @@ export async function startOrderServer(options: OrderServerOptions = {}): Promis
       if (isClosed) return;
       isClosed = true;
       await server.close();
-      await delivery.stop();
+      await Promise.all([delivery.stop(), receipts.close()]);
       store.close();
     },
   };
