@@ -148,6 +148,25 @@ function urlHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
+/** Time limits and a connection cap, so silent or slow clients cannot hold the process's sockets. */
+export type ServerLimits = {
+  /** A connection that has not sent its request headers by then is closed. */
+  headersTimeoutMs: number;
+  /** The whole request, body included. */
+  requestTimeoutMs: number;
+  /** An idle keep-alive connection between requests. */
+  keepAliveTimeoutMs: number;
+  /** Connections beyond this many are closed as they arrive. */
+  maxConnections: number;
+};
+
+export const defaultLimits: ServerLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 1000,
+};
+
 /**
  * Listens on host:port (0 picks a free port) and logs "METHOD path status" once
  * each answer has gone out. A handler that throws gets a 500 instead of taking
@@ -159,26 +178,45 @@ export function listen(options: {
   log: LogLine;
   handle: Handler;
   onInternalError: (res: http.ServerResponse) => void;
+  limits?: Partial<ServerLimits>;
 }): Promise<RunningServer> {
   const { host, port, log, handle, onInternalError } = options;
-  const server = http.createServer((req, res) => {
-    let path = '/';
-    try {
-      path = new URL(req.url ?? '/', 'http://localhost').pathname;
-    } catch {
-      path = req.url ?? '/';
-    }
-    res.on('finish', () => log(`${req.method ?? '?'} ${path} ${res.statusCode}`));
-    const fail = (error: unknown): void => {
-      log(`error: ${req.method ?? '?'} ${path}: ${error instanceof Error ? error.message : String(error)}`);
-      if (!res.headersSent) onInternalError(res);
-      else res.destroy();
-    };
-    try {
-      Promise.resolve(handle(req, res, path)).catch(fail);
-    } catch (error) {
-      fail(error);
-    }
+  const limits = { ...defaultLimits, ...options.limits };
+  const server = http.createServer(
+    {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      keepAliveTimeout: limits.keepAliveTimeoutMs,
+      // Node looks for expired requests this often (30 s by default, which would triple the header limit).
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+    },
+    (req, res) => {
+      let path = '/';
+      try {
+        path = new URL(req.url ?? '/', 'http://localhost').pathname;
+      } catch {
+        path = req.url ?? '/';
+      }
+      res.on('finish', () => log(`${req.method ?? '?'} ${path} ${res.statusCode}`));
+      const fail = (error: unknown): void => {
+        log(`error: ${req.method ?? '?'} ${path}: ${error instanceof Error ? error.message : String(error)}`);
+        if (!res.headersSent) onInternalError(res);
+        else res.destroy();
+      };
+      try {
+        Promise.resolve(handle(req, res, path)).catch(fail);
+      } catch (error) {
+        fail(error);
+      }
+    },
+  );
+  server.maxConnections = limits.maxConnections;
+  // Node's header limit starts with the first byte; a connection that sends none has its own.
+  server.on('connection', (socket) => {
+    const silent = setTimeout(() => socket.destroy(), limits.headersTimeoutMs);
+    silent.unref();
+    socket.once('data', () => clearTimeout(silent));
+    socket.once('close', () => clearTimeout(silent));
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
