@@ -34,7 +34,7 @@ import { compressExport } from '../scripts/compress';
 import { subsetIconFont } from '../scripts/icons/generate';
 import { startOrderServer } from '../servers/orderServer';
 import { startShopServer } from '../servers/shopServer';
-import { serveWeb } from '../servers/webHost';
+import { serveWeb, webSourcesFrom } from '../servers/webHost';
 import { freePort } from '../test/ports';
 import { measureHeap, type HeapFigures } from './heap';
 import { profileOrderWalk, sourceMapResolver } from './profile';
@@ -445,7 +445,11 @@ async function main(): Promise<number> {
     dbFile: path.join(outbox, 'orders.db'),
     log: () => {},
   });
-  const sites = await Promise.all(targets.map((target) => serveWeb(target.dist)));
+  const sources = webSourcesFrom({
+    EXPO_PUBLIC_SHOP_SERVER_HOST: `127.0.0.1:${shopPort}`,
+    EXPO_PUBLIC_ORDER_SERVER_HOST: '127.0.0.1',
+  });
+  const sites = await Promise.all(targets.map((target) => serveWeb(target.dist, '127.0.0.1', 0, sources)));
   targets.forEach((target, i) => (target.url = sites[i].url));
   const browser = await chromium.launch(launchOptions(executablePath));
   let text: string;

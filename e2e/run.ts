@@ -19,7 +19,7 @@ import { compressExport } from '../scripts/compress';
 import { exportWeb } from './build';
 import { FIXTURE_SHOP_ID } from '../test/fixtureShop/shopData';
 import { freeLoopbackAddress, freePort, isPortFree } from '../test/ports';
-import { serveWeb } from '../servers/webHost';
+import { serveWeb, webSourcesFrom } from '../servers/webHost';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(__dirname, 'out');
@@ -89,7 +89,16 @@ async function main(): Promise<number> {
     console.log(`e2e: built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   }
 
-  const site = await serveWeb(DIST);
+  // The page's Content-Security-Policy names the servers this build calls.
+  const site = await serveWeb(
+    DIST,
+    '127.0.0.1',
+    0,
+    webSourcesFrom({
+      EXPO_PUBLIC_SHOP_SERVER_HOST: `127.0.0.1:${record.shopPort}`,
+      EXPO_PUBLIC_ORDER_SERVER_HOST: record.orderHost,
+    }),
+  );
   const browserServer = await chromium.launchServer(launchOptions(executablePath));
   try {
     const code = await new Promise<number>((resolve, reject) => {

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, mkdir, rm, symlink, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,7 +7,7 @@ import zlib from 'node:zlib';
 
 import { compressExport } from '../scripts/compress';
 import type { WebHost } from './webHost';
-import { acceptedEncodings, serveWeb } from './webHost';
+import { acceptedEncodings, contentSecurityPolicy, matchesEtag, serveWeb, webSourcesFrom } from './webHost';
 
 type Answer = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
 
@@ -32,6 +32,7 @@ const PICTURE = 'assets/images/splash.5c1e0123456789abcdef0123456789ab.jpg';
 const pictureBytes = randomBytes(4096);
 
 let dir: string;
+let outside: string;
 let host: WebHost;
 
 beforeAll(async () => {
@@ -45,12 +46,19 @@ beforeAll(async () => {
   await writeFile(path.join(dir, HASHED_JS), SCRIPT);
   await writeFile(path.join(dir, PICTURE), pictureBytes);
   expect(await compressExport(dir)).toBe(3);
-  host = await serveWeb(dir);
+  // Links made after compressing, as a careless deploy might leave them.
+  outside = await mkdtemp(path.join(os.tmpdir(), 'web-host-outside-'));
+  await writeFile(path.join(outside, 'secret.txt'), 'not for the web');
+  await symlink(path.join(outside, 'secret.txt'), path.join(dir, 'secret.txt'));
+  await symlink(outside, path.join(dir, 'elsewhere'));
+  await symlink(path.join(dir, 'index.html'), path.join(dir, 'start.html'));
+  host = await serveWeb(dir, '127.0.0.1', 0, { connect: ['127.0.0.1:8080'], images: [] });
 });
 
 afterAll(async () => {
   await host.close();
   await rm(dir, { recursive: true, force: true });
+  await rm(outside, { recursive: true, force: true });
 });
 
 describe('compressed files', () => {
@@ -129,9 +137,98 @@ describe('caching and paths', () => {
     expect((await get(`${host.url}/`, {}, method)).status).toBe(status);
   });
 
+  test.each([['/secret.txt'], ['/elsewhere/secret.txt']])(
+    'a symbolic link %s that leads out of the export is a 404',
+    async (route) => {
+      const answer = await get(host.url + route);
+      expect(answer.status).toBe(404);
+      expect(answer.body.toString()).not.toContain('not for the web');
+    },
+  );
+
+  test('a symbolic link within the export is served', async () => {
+    expect((await get(`${host.url}/start.html`)).body.toString()).toContain('<div id="root">');
+  });
+
   test('a path that is no valid percent-encoding is a 400', async () => {
     expect((await get(`${host.url}/%E0%A4%A`)).status).toBe(400);
   });
+});
+
+describe('headers', () => {
+  test.each([['/'], [`/${HASHED_JS}`], ['/missing.js']])(
+    '%s carries X-Content-Type-Options: nosniff',
+    async (route) => {
+      expect((await get(host.url + route)).headers['x-content-type-options']).toBe('nosniff');
+    },
+  );
+
+  test('the page carries the Content-Security-Policy, scripts do not', async () => {
+    expect((await get(`${host.url}/Menu`)).headers['content-security-policy']).toMatch(
+      /script-src 'self'; .*connect-src 'self' 127\.0\.0\.1:8080;/,
+    );
+    expect((await get(`${host.url}/${HASHED_JS}`)).headers['content-security-policy']).toBeUndefined();
+  });
+
+  test.each([
+    ['identity', undefined],
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+  ])('an ETag per encoding (%s), and 304 without a body for a match', async (accept, encoding) => {
+    const first = await get(`${host.url}/${HASHED_JS}`, { 'Accept-Encoding': accept });
+    expect(first.headers['content-encoding']).toBe(encoding);
+    const etag = first.headers.etag!;
+    expect(etag).toMatch(/^"[0-9a-z-]+"$/);
+    const again = await get(`${host.url}/${HASHED_JS}`, { 'Accept-Encoding': accept, 'If-None-Match': etag });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    const other = await get(`${host.url}/${HASHED_JS}`, {
+      'Accept-Encoding': accept,
+      'If-None-Match': '"stale"',
+    });
+    expect(other.status).toBe(200);
+  });
+
+  test('each encoding has its own tag', async () => {
+    const tags = await Promise.all(
+      ['identity', 'br', 'gzip'].map(
+        async (accept) => (await get(`${host.url}/${HASHED_JS}`, { 'Accept-Encoding': accept })).headers.etag,
+      ),
+    );
+    expect(new Set(tags).size).toBe(3);
+  });
+});
+
+test.each([
+  ['"a"', '"a"', true],
+  ['"b", W/"a"', '"a"', true],
+  ['*', '"a"', true],
+  ['"b"', '"a"', false],
+  [undefined, '"a"', false],
+])('If-None-Match %j matches %s: %s', (header, etag, expected) => {
+  expect(matchesEtag(header, etag)).toBe(expected);
+});
+
+test.each([
+  [
+    {},
+    "connect-src 'self' 127.0.0.1:8080 127.0.0.1:8008",
+    "img-src 'self' data: blob: https://tile.openstreetmap.org",
+  ],
+  [
+    {
+      EXPO_PUBLIC_SHOP_SERVER_HOST: 'info.brenvale.example',
+      EXPO_PUBLIC_ORDER_SERVER_HOST: 'orders.brenvale.example',
+      EXPO_PUBLIC_MAP_TILE_URL: 'https://{s}.tiles.example/{z}/{x}/{y}.png',
+    },
+    "connect-src 'self' info.brenvale.example orders.brenvale.example:8008",
+    "img-src 'self' data: blob: https://*.tiles.example",
+  ],
+  [{ EXPO_PUBLIC_ORDER_SERVER_HOST: '::1' }, "connect-src 'self' 127.0.0.1:8080 [::1]:8008", 'img-src'],
+])('the policy for the settings %j names its servers and tiles', (env, connect, images) => {
+  const policy = contentSecurityPolicy(webSourcesFrom(env));
+  expect(policy).toContain(connect);
+  expect(policy).toContain(images);
 });
 
 test.each([

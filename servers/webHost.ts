@@ -1,11 +1,13 @@
 // Serves a web export as a production host would: the .br or .gz file beside
 // a file when the browser accepts it, long caching for content-hashed names,
-// and the index page for app routes, which have no file of their own.
+// ETags with 304 answers, the index page for app routes, which have no file of
+// their own, and a Content-Security-Policy that the app's own build satisfies.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
 import type http from 'node:http';
 import path from 'node:path';
 
+import { ORDER_SERVER_PORT } from '../protocol/orderEmail';
 import type { RunningServer } from './http';
 import { listen } from './http';
 
@@ -61,21 +63,107 @@ export function acceptedEncodings(header: string | undefined): Set<string> {
   );
 }
 
-async function sizeOf(file: string): Promise<number | undefined> {
+type FileInfo = { real: string; size: number; etag: string };
+
+/**
+ * Size and ETag of a regular file inside `base`, after symbolic links are
+ * followed: a link that leads out of the export is as good as missing.
+ */
+async function infoOf(file: string, base: string): Promise<FileInfo | undefined> {
   try {
-    const info = await stat(file);
-    return info.isFile() ? info.size : undefined;
+    const real = await realpath(file);
+    if (!real.startsWith(base + path.sep)) return undefined;
+    const info = await stat(real);
+    return info.isFile()
+      ? {
+          real,
+          size: info.size,
+          etag: `"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}"`,
+        }
+      : undefined;
   } catch {
     return undefined;
   }
 }
 
+/** Whether an If-None-Match header names this ETag (weak comparison, as for GET). */
+export function matchesEtag(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  if (header.trim() === '*') return true;
+  return header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
+}
+
+export type WebSources = {
+  /** Servers the page calls (shop and order servers), as `host[:port]`. */
+  connect: readonly string[];
+  /** Hosts of pictures from elsewhere (the map's tiles), as origins. */
+  images: readonly string[];
+};
+
+/**
+ * The page's Content-Security-Policy: its own scripts only, no plugins, its
+ * two servers and the map's tiles; styles inline, since react-native-web and
+ * Leaflet write theirs at run time. Ordering pages of any shop show in a frame.
+ */
+export function contentSecurityPolicy(sources: WebSources): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${sources.images.join(' ')}`.trim(),
+    "font-src 'self' data:",
+    `connect-src 'self' ${sources.connect.join(' ')}`.trim(),
+    'frame-src http: https:',
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
+/** A host setting as a CSP source; without a scheme it stands for the page's own (and HTTPS). */
+const hostSource = (host: string, defaultPort?: number): string => {
+  const text = host.trim().toLowerCase();
+  // A bare IPv6 address has colons of its own and no port.
+  if (/^[^[]*:.*:/.test(text)) return defaultPort === undefined ? `[${text}]` : `[${text}]:${defaultPort}`;
+  return /:\d+$/.test(text) || defaultPort === undefined ? text : `${text}:${defaultPort}`;
+};
+
+/** The origin of a tile address template; a `{s}` subdomain becomes a wildcard. */
+function tileOrigin(template: string): string | undefined {
+  const match = /^(https?:\/\/)([^/]+)/i.exec(template);
+  if (!match) return undefined;
+  return match[1] + match[2].replace(/^\{s\}\./i, '*.').replace(/\{[^}]*\}/g, '*');
+}
+
+/**
+ * What a build made with these settings calls: the same EXPO_PUBLIC_* settings
+ * (and defaults) the build takes, read as plain text.
+ */
+export function webSourcesFrom(env: Record<string, string | undefined>): WebSources {
+  const tiles = tileOrigin(env.EXPO_PUBLIC_MAP_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png');
+  return {
+    connect: [
+      hostSource(env.EXPO_PUBLIC_SHOP_SERVER_HOST || '127.0.0.1:8080'),
+      hostSource(env.EXPO_PUBLIC_ORDER_SERVER_HOST || '127.0.0.1', ORDER_SERVER_PORT),
+    ],
+    images: tiles ? [tiles] : [],
+  };
+}
+
 export type WebHost = RunningServer;
 
-export function serveWeb(root: string, host = '127.0.0.1', port = 0): Promise<WebHost> {
+export function serveWeb(
+  root: string,
+  host = '127.0.0.1',
+  port = 0,
+  sources: WebSources = webSourcesFrom(process.env),
+): Promise<WebHost> {
   const base = path.resolve(root);
   const index = path.join(base, 'index.html');
+  const policy = contentSecurityPolicy(sources);
   const handle = async (req: http.IncomingMessage, res: http.ServerResponse): Promise<void> => {
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
@@ -87,9 +175,10 @@ export function serveWeb(root: string, host = '127.0.0.1', port = 0): Promise<We
       res.writeHead(400).end();
       return;
     }
+    const realBase = await realpath(base).catch(() => base);
     let file = path.join(base, pathname);
-    let size = file.startsWith(base + path.sep) ? await sizeOf(file) : undefined;
-    if (size === undefined) {
+    let info = file.startsWith(base + path.sep) ? await infoOf(file, realBase) : undefined;
+    if (info === undefined) {
       // A missing file (a name with an extension) is a 404, not the page: a script
       // answered with HTML fails in ways that hide the cause.
       if (path.extname(pathname) !== '' || pathname.includes('\0')) {
@@ -97,29 +186,39 @@ export function serveWeb(root: string, host = '127.0.0.1', port = 0): Promise<We
         return;
       }
       file = index;
-      size = await sizeOf(index);
-      if (size === undefined) {
+      info = await infoOf(index, realBase);
+      if (info === undefined) {
         res.writeHead(404).end();
         return;
       }
     }
+    const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     const headers: http.OutgoingHttpHeaders = {
-      'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Type': type,
       'Cache-Control': isHashedName(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
       Vary: 'Accept-Encoding',
+      ...(type.startsWith('text/html') ? { 'Content-Security-Policy': policy } : {}),
     };
     const accepted = acceptedEncodings(req.headers['accept-encoding']);
-    let body = file;
+    let body = info.real;
+    let { size, etag } = info;
     for (const { name, suffix } of ENCODINGS) {
       if (!accepted.has(name)) continue;
-      const compressed = await sizeOf(file + suffix);
+      const compressed = await infoOf(file + suffix, realBase);
       // Pictures and fonts already packed stay as they are.
-      if (compressed !== undefined && compressed < size) {
-        body = file + suffix;
-        size = compressed;
+      if (compressed !== undefined && compressed.size < size) {
+        body = compressed.real;
+        size = compressed.size;
+        // Each encoding is its own representation, with its own tag.
+        etag = `${compressed.etag.slice(0, -1)}-${name}"`;
         headers['Content-Encoding'] = name;
         break;
       }
+    }
+    headers.ETag = etag;
+    if (matchesEtag(req.headers['if-none-match'], etag)) {
+      res.writeHead(304, headers).end();
+      return;
     }
     headers['Content-Length'] = size;
     res.writeHead(200, headers);
