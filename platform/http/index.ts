@@ -1,4 +1,5 @@
 import { cutText } from '../log/previewJson';
+import { transport } from './transport';
 import type { HttpApi, HttpResult } from './types';
 
 export type { HttpApi, HttpRequest, HttpResult } from './types';
@@ -48,31 +49,6 @@ export function tooLargeDescription(maxBytes: number): string {
   return `The server's answer is larger than ${formatSize(maxBytes)}`;
 }
 
-type BodyText = { ok: true; text: string } | { ok: false };
-
-/**
- * Reads the body as text unless it is longer than `maxBytes`. A declared length
- * is refused before reading; an undeclared one is measured once read, and the
- * text dropped at once.
- */
-async function readText(response: Response, maxBytes: number): Promise<BodyText> {
-  const declared = Number(response.headers.get('content-length') ?? '');
-  if (Number.isFinite(declared) && declared > maxBytes) return { ok: false };
-  const text = await response.text();
-  // UTF-16 units are never more than the UTF-8 bytes they came from.
-  return text.length > maxBytes || utf8Length(text) > maxBytes ? { ok: false } : { ok: true, text };
-}
-
-function utf8Length(text: string): number {
-  let bytes = text.length;
-  for (let index = 0; index < text.length; index += 1) {
-    const unit = text.charCodeAt(index);
-    if (unit >= 0xd800 && unit <= 0xdbff) index += 1; // a pair: 4 bytes for 2 units
-    if (unit >= 0x80) bytes += unit >= 0x800 ? 2 : 1;
-  }
-  return bytes;
-}
-
 /**
  * Sends one request and decodes the answer as JSON whatever its status and
  * content type. The body is read as text first so a non-JSON answer (an HTML
@@ -93,14 +69,13 @@ export const requestJson: HttpApi['requestJson'] = async (url, request) => {
   let text: string;
   let status: number;
   try {
-    const response = await fetch(url, { method, headers, body, signal: controller.signal });
-    status = response.status;
-    const read = await readText(response, maxBytes);
-    if (!read.ok) {
+    const answer = await transport(url, { method, headers, body, signal: controller.signal }, maxBytes);
+    if (answer.isTooLarge) {
       controller.abort();
       return { ok: false, description: tooLargeDescription(maxBytes) };
     }
-    text = read.text;
+    status = answer.status;
+    text = answer.text;
   } catch (error) {
     return { ok: false, description: hasTimedOut ? timeoutDescription(timeoutMs) : describeFailure(error) };
   } finally {
