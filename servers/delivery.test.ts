@@ -254,3 +254,14 @@ describe('a real server process killed with SIGKILL', () => {
     expect(relay.received[0].to).toEqual(['jo@example.com']);
   }, 30_000);
 });
+
+test('keys are kept for the keep time, then pruned: the same key is a new order again', async () => {
+  const relay = await startSmtp();
+  const server = await startServer({ smtpUrl: `smtp://127.0.0.1:${relay.port}`, keepMs: 100 });
+  expect(await (await put(server.url, 'k-keep')).json()).toEqual({ ResultCode: 0 });
+  expect(await (await put(server.url, 'k-keep')).json()).toEqual({ ResultCode: 0 });
+  expect(relay.received).toHaveLength(1);
+  await new Promise((resolve) => setTimeout(resolve, 400));
+  expect(await (await put(server.url, 'k-keep')).json()).toEqual({ ResultCode: 0 });
+  expect(relay.received).toHaveLength(2);
+});

@@ -216,7 +216,8 @@ export function createDelivery(options: DeliveryOptions) {
   const tick = async (): Promise<void> => {
     timer = undefined;
     try {
-      if (now() - lastPrune > 60_000) {
+      // Once a minute, or as often as orders are kept when that is shorter.
+      if (now() - lastPrune >= Math.min(60_000, keepMs)) {
         lastPrune = now();
         const pruned = store.prune(now() - keepMs);
         if (pruned > 0) log(`pruned ${pruned} order${pruned === 1 ? '' : 's'} older than the keep time`);
