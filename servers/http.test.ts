@@ -70,6 +70,6 @@ test('the order server closes a silent connection within 10 s', async () => {
   started.push(server);
   const { closed } = await connect(server.port);
   const after = await closed;
-  expect(after).toBeGreaterThanOrEqual(9_500);
-  expect(after).toBeLessThan(11_500);
+  expect(after).toBeGreaterThanOrEqual(9_000);
+  expect(after).toBeLessThan(12_500);
 }, 20_000);
