@@ -3,7 +3,7 @@
 // `kill -9` of a real server process between taking an order and mailing it.
 import type { ChildProcess } from 'node:child_process';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -36,6 +36,7 @@ afterEach(async () => {
   for (const close of closers.splice(0).reverse()) await close();
   await smtp?.close();
   smtp = undefined;
+  rmSync(dir, { recursive: true, force: true });
 });
 
 async function startSmtp(...args: Parameters<typeof startTestSmtp>): Promise<TestSmtp> {

@@ -189,22 +189,30 @@ export function createDelivery(options: DeliveryOptions) {
       }
       const tried = order.attempts + 1;
       const id = shortKey(order.key);
-      if (outcome.kind === 'sent') {
-        store.markSent(order.key);
+      // Nobody may be waiting for this any more (the first attempt's limit passed):
+      // a failure to record the outcome is logged, never left to reject.
+      try {
+        if (outcome.kind === 'sent') {
+          store.markSent(order.key);
+          log(
+            `order ${id}: mail to ${maskAddress(order.mail.to)}: ${outcome.detail}${tried > 1 ? ` (attempt ${tried})` : ''}`,
+          );
+        } else if (outcome.kind === 'permanent' && awaitingAnswer.has(order.key)) {
+          // Answered as a failure: nothing stays queued, and the same key may try again.
+          store.remove(order.key);
+        } else if (outcome.kind === 'permanent' || tried >= maxAttempts) {
+          store.markFailed(order.key, outcome.reason);
+          log(`error: order ${id} failed after ${tried} attempt${tried === 1 ? '' : 's'}: ${outcome.reason}`);
+        } else {
+          const wait = retryDelay(tried, retryBaseMs, retryMaxMs);
+          store.retryAt(order.key, now() + wait, outcome.reason);
+          log(
+            `order ${id}: attempt ${tried} deferred (${outcome.reason}); next in ${Math.round(wait / 1000)} s`,
+          );
+        }
+      } catch (error) {
         log(
-          `order ${id}: mail to ${maskAddress(order.mail.to)}: ${outcome.detail}${tried > 1 ? ` (attempt ${tried})` : ''}`,
-        );
-      } else if (outcome.kind === 'permanent' && awaitingAnswer.has(order.key)) {
-        // Answered as a failure: nothing stays queued, and the same key may try again.
-        store.remove(order.key);
-      } else if (outcome.kind === 'permanent' || tried >= maxAttempts) {
-        store.markFailed(order.key, outcome.reason);
-        log(`error: order ${id} failed after ${tried} attempt${tried === 1 ? '' : 's'}: ${outcome.reason}`);
-      } else {
-        const wait = retryDelay(tried, retryBaseMs, retryMaxMs);
-        store.retryAt(order.key, now() + wait, outcome.reason);
-        log(
-          `order ${id}: attempt ${tried} deferred (${outcome.reason}); next in ${Math.round(wait / 1000)} s`,
+          `error: order ${id}: could not record the delivery: ${error instanceof Error ? error.message : String(error)}`,
         );
       }
       return outcome;
