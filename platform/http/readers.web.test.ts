@@ -34,7 +34,14 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(
+  () =>
+    new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      // jsdom keeps its connections alive; an aborted flood may still be open.
+      server.closeAllConnections();
+    }),
+);
 
 const read = (path: string, maxBytes: number) =>
   xhrTransport(
