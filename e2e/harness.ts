@@ -99,6 +99,8 @@ export type OpenOptions = {
   initScript?: string;
   /** Let the splash run its 3000 ms in real time; only tests of the splash itself need that. */
   realSplash?: boolean;
+  /** Another address of the app than the build's own host (an HTTPS one, say), whose certificate is taken as it is. */
+  baseUrl?: string;
   /** Another window than the phone's 390×844, in CSS pixels. */
   viewport?: { width: number; height: number };
   /**
@@ -116,6 +118,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
     viewport: options.viewport ?? VIEWPORT,
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
     hasTouch: false,
+    ignoreHTTPSErrors: options.baseUrl !== undefined,
   });
   await keepOnline(context);
   // Time flows as usual on this clock until waitForTabs moves it on past the splash.
@@ -138,7 +141,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
     pageErrors.push(error.message);
     console.error(`page error: ${error.message}`);
   });
-  await page.goto(settings().baseUrl + (options.path ?? '/'));
+  await page.goto((options.baseUrl ?? settings().baseUrl) + (options.path ?? '/'));
   return { page, context, pageErrors, blocked, network, close: () => context.close() };
 }
 
