@@ -3,9 +3,11 @@
 const ROUTE_TABLE = require.resolve('./app/routes/table.tsx');
 
 /**
- * On phones every screen is in the one bundle: the route table's `import()`s
- * (each a chunk of its own on the web) become plain `require()`s, so a phone
- * draws each route in its first frame. Only the route table is touched.
+ * Every screen is in the app's one bundle (on the web, AppRoot's one chunk): the
+ * route table's `import()`s become plain `require()`s, so each route draws in
+ * its first frame. On the web, chunks of their own would share the navigator
+ * with AppRoot's, and the export puts what async chunks share into a chunk the
+ * page loads at once, before the splash. Only the route table is touched.
  */
 function routesInOneBundle({ types: t }) {
   const isImport = (node) =>
@@ -24,9 +26,9 @@ function routesInOneBundle({ types: t }) {
 }
 
 module.exports = function (api) {
-  const isWeb = api.caller((caller) => caller?.platform === 'web');
+  api.cache(true);
   return {
     presets: ['expo/internal/babel-preset'],
-    plugins: isWeb ? [] : [routesInOneBundle],
+    plugins: [routesInOneBundle],
   };
 };

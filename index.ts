@@ -1,16 +1,17 @@
-// The entry: the push background handler first, then the root component.
+// The entry: the push background handler first, then the root component
+// (AppRoot; on the web, the splash picture until AppRoot's code is in).
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import appConfig from './app.json';
-import AppRoot from './app/AppRoot';
+import { EntryRoot } from './app/root';
 import * as push from './platform/push';
 import { backgroundMessageHandler } from './store/push';
 
 push.setBackgroundMessageHandler(backgroundMessageHandler);
 
 // The app's own registration name ("orvika")...
-AppRegistry.registerComponent(appConfig.expo.name, () => AppRoot);
+AppRegistry.registerComponent(appConfig.expo.name, () => EntryRoot);
 // ...and "main", the name Expo's native host starts and the name its web
 // runtime mounts into the page; without it nothing would show.
-registerRootComponent(AppRoot);
+registerRootComponent(EntryRoot);

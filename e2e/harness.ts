@@ -108,6 +108,8 @@ export type OpenOptions = {
    * window is a 195×422 viewport at 2.
    */
   deviceScaleFactor?: number;
+  /** Set up the context (its routes, say) before the page opens. */
+  prepare?: (context: BrowserContext) => Promise<unknown>;
 };
 
 /** A fresh context (390×844 unless told) with everything off loopback blocked, opened on the app. */
@@ -134,6 +136,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
   context.on('request', (request) => network.push({ event: 'start', url: request.url() }));
   context.on('requestfinished', (request) => network.push({ event: 'end', url: request.url() }));
   if (options.initScript) await context.addInitScript({ content: options.initScript });
+  await options.prepare?.(context);
   const page = await context.newPage();
   if (!options.realSplash) clockedPages.add(page);
   const pageErrors: string[] = [];

@@ -3,11 +3,13 @@ import { describe, test } from 'node:test';
 
 import { browserTests, openApp, startShop, waitForTabs, type NetworkEvent } from './harness';
 
-const TABS_CODE = /\/TabsScreen-[0-9a-f]+\.js$/;
-const MENU_CODE = /\/MenuScreen-[0-9a-f]+\.js$/;
-const BASKET_CODE = /\/(ViewOrderScreen|CheckoutScreen)-[0-9a-f]+\.js$/;
+const FIRST_CODE = /\/index-[0-9a-f]+\.js$/;
+const APP_CODE = /\/AppRoot-[0-9a-f]+\.js$/;
+const SCRIPT = /\.js$/;
+const TAB_FONT = /\/Fontisto\.[0-9a-f]+\.ttf$/;
 const MENU_FONT = /\/MaterialCommunityIcons\.[0-9a-f]+\.ttf$/;
 const SPLASH_PICTURE = /\/splash\.[0-9a-f]+\.jpg$/;
+const HOME_PICTURE = /\/back\.[0-9a-f]+\.jpg$/;
 
 const index = (network: NetworkEvent[], event: NetworkEvent['event'], url: RegExp) =>
   network.findIndex((entry) => entry.event === event && url.test(entry.url));
@@ -21,50 +23,50 @@ async function until(what: string, isDone: () => boolean): Promise<void> {
   }
 }
 
-describe('routes load their code when needed', () => {
+describe('the code comes in two parts', () => {
   const { started } = browserTests();
 
-  test('the tab bar after the splash picture, the Menu while Home shows, the basket with the Menu', async () => {
+  test("the splash from the page's script, the rest of the app once its picture is in, then Home's picture", async () => {
     started(await startShop());
     const app = started(await openApp());
     const { page, network } = app;
 
-    // While the splash shows, its picture comes first and nothing of the ordering screens.
-    await until('the tab bar code', () => starts(network, TABS_CODE) > 0);
-    assert.ok(index(network, 'end', SPLASH_PICTURE) >= 0, 'the picture is in');
-    assert.ok(index(network, 'start', TABS_CODE) > index(network, 'end', SPLASH_PICTURE));
-    assert.equal(starts(network, MENU_CODE), 0);
-
-    // Home shows: the Menu's code and its icon font come without a press.
-    await waitForTabs(page);
+    // The page's one script draws the splash; the picture comes before the rest of the code.
+    await page.getByTestId('splash').waitFor({ state: 'attached' });
+    await until("the rest of the app's code", () => starts(network, APP_CODE) > 0);
+    assert.equal(starts(network, SCRIPT), 2, 'two scripts: the first and the rest');
+    assert.ok(index(network, 'end', FIRST_CODE) < index(network, 'start', SPLASH_PICTURE));
+    assert.ok(index(network, 'end', SPLASH_PICTURE) < index(network, 'start', APP_CODE));
+    // Then, while the splash still shows, Home's picture and the tab bar's fonts.
     await until(
-      'the Menu code and font',
-      () => starts(network, MENU_CODE) > 0 && starts(network, MENU_FONT) > 0,
+      "Home's picture and the tab fonts",
+      () => starts(network, HOME_PICTURE) > 0 && starts(network, TAB_FONT) > 0,
     );
-    assert.equal(starts(network, BASKET_CODE), 0);
+    assert.ok(index(network, 'end', APP_CODE) < index(network, 'start', HOME_PICTURE));
 
+    // Home shows: the Menu's font comes without a press, and the Menu needs no code of its own.
+    await waitForTabs(page);
+    await until('the Menu font', () => starts(network, MENU_FONT) > 0);
     await page.getByTestId('order-now-1').click();
     await page.getByText('Pizzas', { exact: true }).waitFor();
-    assert.equal(starts(network, MENU_CODE), 1, 'the Menu came from what was fetched');
-    // With the Menu showing, the basket review and the checkout follow.
-    await until('the basket and checkout code', () => starts(network, BASKET_CODE) === 2);
+    assert.equal(starts(network, SCRIPT), 2);
     assert.deepEqual(app.pageErrors, []);
   });
 
-  test('a Menu code fetch that failed while Home showed is made again by ORDER NOW', async () => {
+  test('a fetch of the rest of the code that failed is made again, and the tab bar still comes', async () => {
     started(await startShop());
-    const app = started(await openApp());
-    const { page } = app;
     let attempts = 0;
-    await page.route(MENU_CODE, (route) => {
-      attempts += 1;
-      return attempts === 1 ? route.abort('connectionreset') : route.fallback();
-    });
+    const app = started(
+      await openApp({
+        prepare: (context) =>
+          context.route(APP_CODE, (route) => {
+            attempts += 1;
+            return attempts === 1 ? route.abort('connectionreset') : route.fallback();
+          }),
+      }),
+    );
+    const { page } = app;
     await waitForTabs(page);
-    await until('the Menu code', () => attempts > 0);
-
-    await page.getByTestId('order-now-1').click();
-    await page.getByText('Pizzas', { exact: true }).waitFor();
     assert.equal(attempts, 2);
     assert.deepEqual(app.pageErrors, []);
   });

@@ -1,17 +1,17 @@
 // The route stack in one place: adding a screen is one entry here plus its
 // folder under screens/. The stack (RootStack), the route types
-// (app/routes/params.d.ts), the web chunks (index.web.tsx) and the browser
-// addresses (app/linking) all follow from it.
+// (app/routes/params.d.ts), the fonts each route prepares (index.ts) and the
+// browser addresses (app/linking) all follow from it.
 //
 // Routes are declared in stack order; the first is the initial route.
 //
-// - `screen`: a screen in the first bundle; `lazyScreen`: a screen that is its
-//   own chunk on the web, fetched on first use or while `preparedWhile` shows.
-//   On phones every screen is in the one bundle: babel.config.js turns these
-//   `import()`s into plain `require()`s there, so phones draw every route in
-//   its first frame as before.
-// - `fonts`: the icon fonts the screen draws with, fetched with its code on the
-//   web, and while `preparedWhile` shows on phones.
+// - `screen` or `lazyScreen`: the route's screen. Every screen is in the app's
+//   code: babel.config.js turns the `import()`s into plain `require()`s, so
+//   every route draws in its first frame. (On the web the stack and all its
+//   screens are AppRoot's chunk, fetched while the splash picture shows: see
+//   app/root.)
+// - `fonts`: the icon fonts the screen draws with, fetched while
+//   `preparedWhile` shows.
 // - `path`: the route's address in the browser's history (the web only); a route
 //   with tabs gives each tab's too.
 // - `title`: the browser tab's title while the route shows; without one it is
@@ -26,7 +26,7 @@ export type ScreenModule = { default: ComponentType<object> };
 type RouteFacts<Name extends string> = {
   path: string;
   title?: string;
-  /** The route whose showing fetches this one's code and fonts ahead of use. */
+  /** The route whose showing fetches this one's fonts ahead of use. */
   preparedWhile?: Name;
   fonts?: () => Promise<void>;
   tabs?: Readonly<Record<string, { path: string }>>;

@@ -14,6 +14,7 @@ import type { OrderRoad } from '../../store/orderRoad';
 import { createOrderRoad, isWebPageRoad } from '../../store/orderRoad';
 import { useUserStore } from '../../store/UserContext';
 import { BranchButtons } from './BranchButtons';
+import { homePicture } from './homePicture';
 import { styleOrderNow } from './styleOrderNow';
 import { palette } from '../../config/palette';
 
@@ -76,11 +77,7 @@ export default function OrderNowScreen() {
   }, [store]);
 
   return (
-    <ImageBackground
-      source={require('../../images/back.jpg')}
-      resizeMode="cover"
-      style={styleOrderNow.background}
-    >
+    <ImageBackground source={homePicture} resizeMode="cover" style={styleOrderNow.background}>
       <TranslucentStatusBar />
       {/* Scrolls only where the buttons do not fit, as in a browser zoomed in. */}
       <ScrollView contentContainerStyle={styleOrderNow.scroll_content} bounces={false}>

@@ -1,15 +1,16 @@
-// On phones every screen is in the one bundle; only the icon fonts load apart.
+// Every screen is in the app's code (on the web, AppRoot's chunk: see app/root);
+// only the icon fonts load apart, while the route before theirs shows.
 import type { ComponentType } from 'react';
 
 import type { RouteName, ScreenModule } from './table';
 import { routeEntries } from './table';
 import type { RoutesApi } from './types';
 
-/** A table entry's `import()` is a plain `require()` here (babel.config.js): its module, at once. */
+/** A table entry's `import()` is a plain `require()` (babel.config.js): its module, at once. */
 function inBundle(load: () => Promise<ScreenModule>): ComponentType<object> {
   const loaded: unknown = load();
   if (loaded instanceof Promise) {
-    throw new Error('A lazy route was loaded as a chunk on a phone: see babel.config.js');
+    throw new Error('A route was loaded as a chunk of its own: see babel.config.js');
   }
   return (loaded as ScreenModule).default;
 }

@@ -1,0 +1,2 @@
+/** The home screen's background picture. */
+export const homePicture = require('../../images/back.jpg');
