@@ -6,6 +6,7 @@ import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navig
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import type { ReactNode } from 'react';
+import { useMemo } from 'react';
 import { View } from 'react-native';
 
 import { color_active_tab, color_back_bottom_tabs, color_inactive_tab } from '../config/theme';
@@ -80,12 +81,18 @@ function inertWhenLeft(tab: TabDefinition): () => ReactNode {
   const Screen = tab.component;
   function TabScreen() {
     const isFocused = useIsFocused();
-    return (
-      <HiddenScreen isHidden={!isFocused}>
-        <ScreenHeading title={tab.label} isHidden />
-        <Screen />
-      </HiddenScreen>
+    // The same elements on every draw: a screen opened above (ORDER NOW's Menu)
+    // redraws only this wrapper, not the tab's whole screen.
+    const content = useMemo(
+      () => (
+        <>
+          <ScreenHeading title={tab.label} isHidden />
+          <Screen />
+        </>
+      ),
+      [],
     );
+    return <HiddenScreen isHidden={!isFocused}>{content}</HiddenScreen>;
   }
   return TabScreen;
 }

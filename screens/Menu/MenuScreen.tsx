@@ -1,11 +1,9 @@
-import { useCallback, useEffect, useRef } from 'react';
-import type { ListRenderItem } from 'react-native';
-import { ActivityIndicator, FlatList, View } from 'react-native';
+import { Fragment, useEffect, useRef } from 'react';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
 
 import { FooterBar } from '../../app/chrome/FooterBar';
 import { HeaderBar } from '../../app/chrome/HeaderBar';
 import { useStackNavigation } from '../../app/navigation';
-import type { MenuCategory } from '../../config/types';
 import { WebPage } from '../../platform/WebPage';
 import { isWebAddress } from '../../platform/WebPage/isWebAddress';
 import { formatPounds } from '../../store/price';
@@ -25,8 +23,6 @@ import { menuTexts } from '../../config/texts';
 function Divider() {
   return <View style={styleMenu.divider} testID="divider" />;
 }
-
-const keyOfCategory = (category: MenuCategory) => String(category.id);
 
 /** Reads only the total, so an add redraws the footer and nothing else. */
 function MenuFooter() {
@@ -51,19 +47,6 @@ function NativeMenu() {
   const { mainMenu, addToBasket, changeFoodStatusToTrue, changeFoodStatusToFalse, resetMenu } =
     useUser(selectNativeMenu);
 
-  const renderCategory = useCallback<ListRenderItem<MenuCategory>>(
-    ({ item }) => (
-      <CategoryRow
-        category={item}
-        isOpen={item.open}
-        onOpen={changeFoodStatusToTrue}
-        onClose={changeFoodStatusToFalse}
-        onAddPress={addToBasket}
-      />
-    ),
-    [addToBasket, changeFoodStatusToFalse, changeFoodStatusToTrue],
-  );
-
   const onBack = () => {
     resetMenu();
     navigation.goBack();
@@ -72,16 +55,20 @@ function NativeMenu() {
   return (
     <View style={styleMenu.container}>
       <HeaderBar title={menuTexts.title} onBack={onBack} kind="standard" styles={styleMenu} />
-      <FlatList
-        style={styleMenu.list}
-        data={mainMenu}
-        // The records are changed in place; a new list after each toggle tells
-        // the cells to look again, and the memoised rows skip all but the toggled one.
-        extraData={mainMenu}
-        keyExtractor={keyOfCategory}
-        renderItem={renderCategory}
-        ItemSeparatorComponent={Divider}
-      />
+      <ScrollView style={styleMenu.list}>
+        {mainMenu.map((category, index) => (
+          <Fragment key={category.id}>
+            {index > 0 ? <Divider /> : null}
+            <CategoryRow
+              category={category}
+              isOpen={category.open}
+              onOpen={changeFoodStatusToTrue}
+              onClose={changeFoodStatusToFalse}
+              onAddPress={addToBasket}
+            />
+          </Fragment>
+        ))}
+      </ScrollView>
       <MenuFooter />
     </View>
   );
