@@ -6,6 +6,14 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import {
+  basketTexts,
+  checkoutTexts,
+  menuTexts,
+  orderNowTexts,
+  tabsTexts,
+  viewOrderTexts,
+} from '../config/texts';
 import { app_name } from '../test/fixtureShop/branches';
 import { alertDialog, browserTests, openApp, settings, SHOP_HOST, waitForTabs } from './harness';
 import { checkoutOneDish, MARGHERITA, openMenu } from './ordering';
@@ -34,12 +42,12 @@ describe('which screen is on show', () => {
     const { page } = app;
     assert.equal(await page.title(), app_name, 'the splash: the shop alone');
     await waitForTabs(page);
-    await expectScreen(page, 'Home');
+    await expectScreen(page, tabsTexts.Order);
     for (const [tab, title] of [
-      [/Find us/, 'Find us'],
-      [/Share/, 'Share'],
-      [/About/, 'About'],
-      [/Home/, 'Home'],
+      [/Find us/, tabsTexts.Map],
+      [/Share/, tabsTexts.Sms],
+      [/About/, tabsTexts.About],
+      [/Home/, tabsTexts.Order],
     ] as const) {
       await page.getByRole('tab', { name: tab }).focus();
       await page.keyboard.press('Enter');
@@ -47,19 +55,19 @@ describe('which screen is on show', () => {
     }
 
     await openMenu(page);
-    await expectScreen(page, 'Menu');
+    await expectScreen(page, menuTexts.title);
     await page.getByText('Pizzas', { exact: true }).click();
     await page.getByLabel(`Add ${MARGHERITA}`).click();
     await page.getByRole('button', { name: 'View order, £6.90' }).focus();
     await page.keyboard.press('Enter');
-    await expectScreen(page, 'View Order');
+    await expectScreen(page, viewOrderTexts.title);
     await page.getByRole('button', { name: 'Checkout', exact: true }).focus();
     await page.keyboard.press('Enter');
-    await expectScreen(page, 'Checkout');
+    await expectScreen(page, checkoutTexts.title);
 
     // Back, by the browser: the screen below takes the focus again.
     await page.goBack();
-    await expectScreen(page, 'View Order');
+    await expectScreen(page, viewOrderTexts.title);
   });
 });
 
@@ -95,11 +103,11 @@ describe('what is wrong and what changed', () => {
     await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Town');
     assert.deepEqual(await fieldSaid(page, 'Town'), {
       isFocused: true,
-      description: 'Town: please fill this in',
+      description: checkoutTexts.problems.empty('Town'),
     });
     assert.deepEqual(await fieldSaid(page, 'Postcode'), {
       isFocused: false,
-      description: 'Postcode: please fill this in',
+      description: checkoutTexts.problems.empty('Postcode'),
     });
     // Only the emptiness rule speaks this time, as only it marks.
     assert.deepEqual(await fieldSaid(page, 'Phone Number'), { isFocused: false, description: '' });
@@ -110,7 +118,7 @@ describe('what is wrong and what changed', () => {
     await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Phone Number');
     assert.deepEqual(await fieldSaid(page, 'Phone Number'), {
       isFocused: true,
-      description: 'Phone Number: 11 characters',
+      description: checkoutTexts.problems.length('Phone Number'),
     });
     assert.deepEqual(await fieldSaid(page, 'Town'), { isFocused: false, description: '' });
     // The marks stay as designed: red borders, no text on show.
@@ -120,7 +128,7 @@ describe('what is wrong and what changed', () => {
         .evaluate((el) => getComputedStyle(el).borderColor),
       'rgb(255, 0, 0)',
     );
-    assert.ok(await isOutOfSight(page.getByText('Phone Number: 11 characters')));
+    assert.ok(await isOutOfSight(page.getByText(checkoutTexts.problems.length('Phone Number'))));
   });
 
   test("the basket's changes are announced politely: the dish and the new total", async () => {
@@ -131,12 +139,12 @@ describe('what is wrong and what changed', () => {
     assert.equal(await status.getAttribute('aria-live'), 'polite');
     await page.getByText('Pizzas', { exact: true }).click();
     await page.getByLabel(`Add ${MARGHERITA}`).click();
-    assert.equal((await announced(page))?.trim(), `Added ${MARGHERITA}. Total £6.90`);
+    assert.equal((await announced(page))?.trim(), basketTexts.added(MARGHERITA, '£6.90'));
     await page.getByLabel(`Add ${MARGHERITA}`).click();
-    assert.equal((await announced(page))?.trim(), `Added ${MARGHERITA}. Total £13.80`);
+    assert.equal((await announced(page))?.trim(), basketTexts.added(MARGHERITA, '£13.80'));
     await page.getByText('£13.80', { exact: true }).last().click();
     await page.getByLabel(`Remove ${MARGHERITA}`).first().click();
-    assert.equal((await announced(page))?.trim(), `Removed ${MARGHERITA}. Total £6.90`);
+    assert.equal((await announced(page))?.trim(), basketTexts.removed(MARGHERITA, '£6.90'));
     assert.ok(await isOutOfSight(status), 'heard, not seen');
   });
 });
@@ -194,7 +202,7 @@ describe('while ORDER NOW waits', () => {
       await page.emulateMedia({ reducedMotion });
       await waitForTabs(page);
       await page.getByTestId('order-now-1').click();
-      await page.getByRole('progressbar', { name: 'Connecting to the shop' }).waitFor();
+      await page.getByRole('progressbar', { name: orderNowTexts.connecting }).waitFor();
       const { turn, fade } = await motion(page);
       assert.deepEqual({ turn, isFading: fade !== '0s' }, expected, reducedMotion);
       await app.close();
@@ -208,9 +216,9 @@ describe('while ORDER NOW waits', () => {
     await waitForTabs(page);
     await page.getByTestId('order-now-1').focus();
     await page.keyboard.press('Enter');
-    const busy = page.getByRole('progressbar', { name: 'Connecting to the shop' });
+    const busy = page.getByRole('progressbar', { name: orderNowTexts.connecting });
     await busy.waitFor();
-    assert.equal((await announced(page))?.trim(), 'Connecting to the shop');
+    assert.equal((await announced(page))?.trim(), orderNowTexts.connecting);
     // The pressed button is disabled for the wait: the indicator holds the focus.
     assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('role')), 'progressbar');
     await page.keyboard.press('Enter');
