@@ -22,7 +22,18 @@ export function ScreenHeading({ title, isHidden = false, style, numberOfLines }:
   const heading = useRef<Text>(null);
   useFocusEffect(
     useCallback(() => {
-      moveFocusTo(heading.current);
+      // Once the screen's first frame is on screen: moving the focus makes the
+      // browser work out the page's styles and layout on the spot, which in the
+      // middle of drawing a new screen (the Menu after ORDER NOW) holds that
+      // frame back.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => moveFocusTo(heading.current), 0);
+      });
+      return () => {
+        cancelAnimationFrame(frame);
+        clearTimeout(timer);
+      };
     }, []),
   );
   return (
