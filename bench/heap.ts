@@ -40,10 +40,21 @@ async function orderRound(page: Page, walk: Extract<Walk, { kind: 'order' }>): P
   await category.waitFor({ state: 'hidden', ...step });
 }
 
+/** Bytes of a heap snapshot by what holds them. */
+export type HeapParts = {
+  /** The app's and its libraries' objects: objects, arrays, closures, strings, numbers, hidden classes. */
+  objects: number;
+  /** Compiled code: bytecode and the JIT's machine code, which grows as more functions run hot. */
+  code: number;
+  /** The browser's own objects the page's heap refers to (DOM, performance entries, DevTools' buffers). */
+  browser: number;
+};
+
 export type HeapFigures = {
   home: number;
-  /** Growth per round between the rounds given (the app only). */
-  perRound?: { from: number; to: number; bytes: number };
+  homeParts: HeapParts;
+  /** Growth per round between the rounds given (the app only), in all and by part. */
+  perRound?: { from: number; to: number; bytes: number; parts: HeapParts };
 };
 
 export async function measureHeap(
@@ -60,29 +71,66 @@ export async function measureHeap(
     await waitForHome(page, walk);
     await page.waitForTimeout(1000);
     const home = await heapUsed(cdp);
-    if (walk.kind !== 'order') return { home };
+    const homeParts = partsOf(await snapshot(cdp));
+    if (walk.kind !== 'order') return { home, homeParts };
     let atFrom = 0;
+    let partsFrom = homeParts;
     for (let round = 1; round <= rounds.to; round++) {
       await orderRound(page, walk);
       if (round === rounds.from) {
         atFrom = await heapUsed(cdp);
-        if (snapshotsTo) await takeSnapshot(cdp, `${snapshotsTo}-${round}.heapsnapshot`);
+        const text = await snapshot(cdp);
+        partsFrom = partsOf(text);
+        if (snapshotsTo) await writeFile(`${snapshotsTo}-${round}.heapsnapshot`, text);
       }
     }
     const atTo = await heapUsed(cdp);
-    if (snapshotsTo) await takeSnapshot(cdp, `${snapshotsTo}-${rounds.to}.heapsnapshot`);
-    return { home, perRound: { ...rounds, bytes: (atTo - atFrom) / (rounds.to - rounds.from) } };
+    const text = await snapshot(cdp);
+    const partsTo = partsOf(text);
+    if (snapshotsTo) await writeFile(`${snapshotsTo}-${rounds.to}.heapsnapshot`, text);
+    const span = rounds.to - rounds.from;
+    const per = (part: keyof HeapParts) => (partsTo[part] - partsFrom[part]) / span;
+    return {
+      home,
+      homeParts,
+      perRound: {
+        ...rounds,
+        bytes: (atTo - atFrom) / span,
+        parts: { objects: per('objects'), code: per('code'), browser: per('browser') },
+      },
+    };
   } finally {
     await context.close();
   }
 }
 
-/** A heap snapshot for DevTools' Memory panel (BENCH_HEAP_SNAPSHOTS=1). */
-async function takeSnapshot(cdp: CDPSession, file: string): Promise<void> {
+/** A heap snapshot as DevTools' Memory panel reads it, after a full collection. */
+async function snapshot(cdp: CDPSession): Promise<string> {
   const chunks: string[] = [];
   const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await writeFile(file, chunks.join(''));
+  return chunks.join('');
+}
+
+type Snapshot = {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+};
+
+/** The snapshot's self sizes added up by part. */
+export function partsOf(text: string): HeapParts {
+  const { snapshot: info, nodes } = JSON.parse(text) as Snapshot;
+  const fields = info.meta.node_fields;
+  const types = info.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const parts: HeapParts = { objects: 0, code: 0, browser: 0 };
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const type = types[nodes[i + typeAt]];
+    const part = type === 'code' ? 'code' : type === 'native' ? 'browser' : 'objects';
+    parts[part] += nodes[i + sizeAt];
+  }
+  return parts;
 }

@@ -285,11 +285,18 @@ function report(summaries: Record<TargetName, Summary>, runs: number): string {
     { figure: 'Menu icons in the same frame as its rows', show: (s) => s.iconsWithRows, of: ['app'] },
     msRow('open the largest category → its rows with icons painted', (s) => s.category, ['app']),
     bytesRow('JS heap at Home, after a full collection', (s) => s.heap?.home, all),
-    {
-      figure: `JS heap growth per order round, rounds ${HEAP_ROUNDS.from}–${HEAP_ROUNDS.to}`,
-      show: (s) => (s.heap?.perRound ? `${(s.heap.perRound.bytes / 1024).toFixed(1)} KiB` : '–'),
-      of: ['app'],
-    },
+    bytesRow('… in objects (heap snapshot)', (s) => s.heap?.homeParts.objects, all),
+    bytesRow('… in compiled code (heap snapshot)', (s) => s.heap?.homeParts.code, all),
+    bytesRow(
+      `JS heap growth per order round, rounds ${HEAP_ROUNDS.from}–${HEAP_ROUNDS.to}`,
+      (s) => s.heap?.perRound?.bytes,
+      ['app'],
+    ),
+    bytesRow('… in objects (heap snapshots)', (s) => s.heap?.perRound?.parts.objects, ['app']),
+    bytesRow('… in compiled code (heap snapshots)', (s) => s.heap?.perRound?.parts.code, ['app']),
+    bytesRow("… in the browser's own objects (heap snapshots)", (s) => s.heap?.perRound?.parts.browser, [
+      'app',
+    ]),
   ];
   const cell = (row: Row, name: TargetName) => (row.of.includes(name) ? row.show(summaries[name]) : '–');
   const against = (row: Row, name: BaselineName) =>
@@ -334,7 +341,9 @@ function report(summaries: Record<TargetName, Summary>, runs: number): string {
       'every long task. The walk: wait for Home; on Home, 2 s, then ORDER NOW of the branch with the largest menu, ' +
       'then its largest category. The heap is measured apart, without throttling: at Home after two full ' +
       `collections, and for the app after ${HEAP_ROUNDS.from} and ${HEAP_ROUNDS.to} rounds of ORDER NOW, open a ` +
-      'category, add a dish, the basket, back to the Menu, back Home.',
+      'category, add a dish, the basket, back to the Menu, back Home. Heap snapshots split it: the objects ' +
+      "(the app's and its libraries'), compiled code (bytecode and the JIT's, which grows while more functions " +
+      "run hot) and the browser's own objects the heap refers to (performance entries, DevTools' buffers).",
     '',
     "Where the app's bytes go until Home is complete (last round):",
     '',
