@@ -70,4 +70,15 @@ describe('the code comes in two parts', () => {
     assert.equal(attempts, 2);
     assert.deepEqual(app.pageErrors, []);
   });
+
+  test('a splash picture that fails to load does not hold the rest of the app back', async () => {
+    started(await startShop());
+    const app = started(
+      await openApp({
+        prepare: (context) => context.route(SPLASH_PICTURE, (route) => route.abort('failed')),
+      }),
+    );
+    await waitForTabs(app.page);
+    assert.deepEqual(app.pageErrors, []);
+  });
 });

@@ -11,7 +11,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { homePicture } from '../../screens/OrderNow/homePicture';
 import { app_name } from '../../config/branches';
 import { SplashPicture } from '../../screens/Splash/SplashPicture';
-import { startSplash } from '../../screens/Splash/splashRun';
+import { SPLASH_DURATION_MS, startSplash } from '../../screens/Splash/splashRun';
 import { createUserStore } from '../../store/UserContext';
 import type { AppRootProps } from '../AppRoot';
 import type { RootApi } from './types';
@@ -46,12 +46,15 @@ function AppShell() {
   useEffect(() => {
     document.title = app_name;
     startSplash(store);
+    // A picture that never comes in does not hold the rest back past the splash's time.
+    const timer = setTimeout(onPictureIn, SPLASH_DURATION_MS);
+    return () => clearTimeout(timer);
   }, [store]);
   return (
     <Suspense
       fallback={
         <View style={styles.root} role="main">
-          {/* A picture that fails to load must not hold the app back. */}
+          {/* onLoadEnd comes for a picture that failed to load too. */}
           <SplashPicture onLoadEnd={onPictureIn} />
         </View>
       }
