@@ -2,11 +2,11 @@
 // form, so a server that got the order but whose answer was lost does not
 // send a second e-mail; a new key once the basket or the form changes, or after
 // the order has gone through.
-import { getRandomBytes } from 'expo-crypto';
+import { randomBytes } from '../platform/random';
 
-/** A random version 4 UUID. getRandomBytes works where crypto.randomUUID does not (plain-http web pages). */
+/** A random version 4 UUID, also on plain-http web pages, which have no crypto.randomUUID. */
 export function randomKey(): string {
-  const bytes = getRandomBytes(16);
+  const bytes = randomBytes(16);
   bytes[6] = (bytes[6] & 0x0f) | 0x40;
   bytes[8] = (bytes[8] & 0x3f) | 0x80;
   const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');

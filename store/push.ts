@@ -1,11 +1,10 @@
 // The app's share of push messaging: permission and token on iOS, the
 // notification permission on Android, foreground messages as alerts, and
 // handlers that do nothing for the rest.
-import type { DeviceFacts } from '../app/device';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
 import * as push from '../platform/push';
-import type { PushMessage } from '../platform/push/types';
+import type { PushMessage, PushPlatform } from '../platform/push/types';
 
 /** Messages in the background or with the app closed: nothing to do. */
 export async function backgroundMessageHandler(_message: PushMessage): Promise<void> {}
@@ -67,7 +66,7 @@ export function handlePush(): void {
 }
 
 /** Run once when the app first shows. Permission is asked on the phones, without waiting. */
-export function startPushSetup(os: DeviceFacts['os']): void {
+export function startPushSetup(os: PushPlatform): void {
   if (os === 'ios') void requestPushPermission();
   else if (os === 'android') void requestNotificationPermission();
   handleForeGround();

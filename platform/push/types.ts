@@ -4,6 +4,9 @@ export type PushMessage = {
   data?: Record<string, unknown>;
 };
 
+/** The platform the app runs on, as the push set-up tells them apart. */
+export type PushPlatform = 'ios' | 'android' | 'web';
+
 /** The push client's answer to a permission request. */
 export type PushPermission = 'authorized' | 'provisional' | 'ephemeral' | 'denied' | 'not-determined';
 
