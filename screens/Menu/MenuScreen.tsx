@@ -1,9 +1,10 @@
-import { Fragment, useEffect, useRef } from 'react';
+import { Fragment } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 
 import { FooterBar } from '../../app/chrome/FooterBar';
 import { HeaderBar } from '../../app/chrome/HeaderBar';
 import { useStackNavigation } from '../../app/navigation';
+import { useOnFirstShow } from '../../app/useOnFirstShow';
 import { WebPage } from '../../platform/WebPage';
 import { isWebAddress } from '../../platform/WebPage/isWebAddress';
 import { formatPounds } from '../../store/price';
@@ -101,12 +102,9 @@ export default function MenuScreen() {
   const isWebMenu = useUser(selectIsWebMenu);
   const checkServer = useUser(selectCheckServer);
 
-  const isCreated = useRef(false);
-  useEffect(() => {
-    if (isCreated.current) return;
-    isCreated.current = true;
+  useOnFirstShow(() => {
     checkServer();
-  }, [checkServer]);
+  });
 
   return isWebMenu ? <WebMenu /> : <NativeMenu />;
 }

@@ -4,6 +4,7 @@ import { ActivityIndicator, ImageBackground, ScrollView, View } from 'react-nati
 import { TranslucentStatusBar } from '../../app/chrome/StatusBar';
 import { device } from '../../app/device';
 import { useStackNavigation } from '../../app/navigation';
+import { useOnFirstShow } from '../../app/useOnFirstShow';
 import { native } from '../../config/branches';
 import { orderNowTexts } from '../../config/texts';
 import { showMessage } from '../../platform/alert';
@@ -52,12 +53,9 @@ export default function OrderNowScreen() {
     return created.end;
   }, [navigation, store]);
 
-  const isCreated = useRef(false);
-  useEffect(() => {
-    if (isCreated.current) return;
-    isCreated.current = true;
+  useOnFirstShow(() => {
     store.getSnapshot().checkServer();
-  }, [store]);
+  });
 
   useEffect(() => {
     // The first report only sets the starting point; later changes act once each.

@@ -1,7 +1,8 @@
-import { use, useEffect } from 'react';
+import { use } from 'react';
 
 import { TranslucentStatusBar } from '../../app/chrome/StatusBar';
 import { useStackNavigation } from '../../app/navigation';
+import { useOnFirstShow } from '../../app/useOnFirstShow';
 import { PrepareRoutesContext } from '../../app/routes/prepare';
 import { useUserStore } from '../../store/UserContext';
 import { SplashPicture } from './SplashPicture';
@@ -16,11 +17,7 @@ export default function SplashScreen() {
 
   // The shop check and the timer start on the first show, and do not wait for
   // each other; replacing takes the splash off the stack for good.
-  useEffect(
-    () => leaveSplashWhenOver(store, () => navigation.replace('Tabs')),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
+  useOnFirstShow(() => leaveSplashWhenOver(store, () => navigation.replace('Tabs')));
 
   return (
     // The picture first; what the tab bar needs comes while it shows.
