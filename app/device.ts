@@ -25,7 +25,7 @@ export type DeviceInput = {
 
 // Portrait window heights of the iPhones with a notch or island, for when no
 // safe-area metrics are available at start.
-export const notchedIphoneHeights: readonly number[] = [812, 844, 852, 874, 896, 912, 926, 932, 956];
+const notchedIphoneHeights: readonly number[] = [812, 844, 852, 874, 896, 912, 926, 932, 956];
 
 // A status bar without a notch is 20 high (24 on some); anything taller is a notch.
 const PLAIN_STATUS_BAR_INSET = 24;

@@ -14,7 +14,7 @@ export type ShopConfig = {
 };
 
 /** Where in config/ a breach stands: a menu record (menus.ts) or a branch setting (branches.ts). */
-export type MenuPlace = {
+type MenuPlace = {
   file: 'menus';
   menu: string;
   /** Position of the category in its menu. */
@@ -24,7 +24,7 @@ export type MenuPlace = {
   field?: 'id' | 'name' | 'price' | 'open' | 'sub_menu';
 };
 
-export type BranchPlace = {
+type BranchPlace = {
   file: 'branches';
   /** Position of the row in branches_name. */
   row?: number;
@@ -32,10 +32,10 @@ export type BranchPlace = {
   field?: keyof BranchRecord;
 };
 
-export type ThemePlace = { file: 'theme'; key: keyof ThemeSettings };
+type ThemePlace = { file: 'theme'; key: keyof ThemeSettings };
 
 /** One of the pictures in images/ beside config/. */
-export type PicturePlace = { file: 'images'; picture: string };
+type PicturePlace = { file: 'images'; picture: string };
 
 /** Where a breach stands: a menu record, a branch setting, a theme value or a picture. */
 export type ConfigPlace = MenuPlace | BranchPlace | ThemePlace | PicturePlace;
@@ -220,5 +220,3 @@ export function checkConfig(config: ShopConfig): Breach[] {
   if (config.theme) checkTheme(config.theme, breaches);
   return breaches;
 }
-
-export default checkConfig;

@@ -57,7 +57,7 @@ export type ContrastPair = {
 };
 
 // Sizes are the design's: bold titles of 20 and more count as large, and so do glyphs.
-export const CONTRAST_PAIRS: readonly ContrastPair[] = [
+const CONTRAST_PAIRS: readonly ContrastPair[] = [
   { text: 'color_header_icon_title', ground: 'color_back_header', what: 'the header title', isLarge: false },
   { text: 'color_footer_icon_title', ground: 'color_back_footer', what: 'the footer text', isLarge: false },
   { text: 'color_active_tab', ground: 'color_back_bottom_tabs', what: 'the selected tab', isLarge: false },

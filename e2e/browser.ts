@@ -2,7 +2,7 @@
 // tests and the benchmarks drive Debian's chromium (or CHROMIUM_PATH).
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type LaunchOptions } from 'playwright-core';
+import type { LaunchOptions } from 'playwright-core';
 
 export const CHROMIUM_MISSING =
   "Chromium not found: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH";
@@ -31,7 +31,7 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | und
 }
 
 // Quiet, offline-friendly flags; Playwright adds --no-sandbox itself.
-export const CHROMIUM_ARGS = [
+const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--no-first-run',
   '--disable-background-networking',
@@ -42,8 +42,4 @@ export const CHROMIUM_ARGS = [
 
 export function launchOptions(executablePath: string): LaunchOptions {
   return { executablePath, headless: true, args: CHROMIUM_ARGS };
-}
-
-export function launchChromium(executablePath: string): Promise<Browser> {
-  return chromium.launch(launchOptions(executablePath));
 }

@@ -2,7 +2,7 @@
 // decoded text of the first part of a given type (multipart, quoted-printable
 // and base64 as nodemailer writes them).
 
-export type MailPart = { headers: Map<string, string>; body: string };
+type MailPart = { headers: Map<string, string>; body: string };
 
 function splitHead(raw: string): MailPart {
   const text = raw.replace(/\r\n/g, '\n');

@@ -39,8 +39,8 @@ export function settings(): E2eSettings {
 
 export const SHOP_HOST = '127.0.0.1';
 // The test shop's server data, as the build is the test shop's (whatever servers/data/ holds).
-export const SHOP_DATA_FILE = FIXTURE_SHOP_DATA_FILE;
-export const VIEWPORT = { width: 390, height: 844 };
+const SHOP_DATA_FILE = FIXTURE_SHOP_DATA_FILE;
+const VIEWPORT = { width: 390, height: 844 };
 
 let browser: Promise<Browser> | undefined;
 
@@ -59,7 +59,7 @@ export function getBrowser(): Promise<Browser> {
   return browser;
 }
 
-export async function closeBrowser(): Promise<void> {
+async function closeBrowser(): Promise<void> {
   if (browser) await (await browser).close();
   browser = undefined;
 }
@@ -184,7 +184,7 @@ function standIn(
   });
 }
 
-export const HTML_ERROR_PAGE =
+const HTML_ERROR_PAGE =
   '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>';
 
 /** A server on `host:port` that answers every request with `status` and `body` (CORS allowed). */

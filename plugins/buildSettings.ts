@@ -10,9 +10,7 @@ import {
   SHOP_HOST_FORM,
 } from '../protocol/serverHosts';
 
-export { isLoopback };
-
-export type ServerSetting = 'EXPO_PUBLIC_SHOP_SERVER_HOST' | 'EXPO_PUBLIC_ORDER_SERVER_HOST';
+type ServerSetting = 'EXPO_PUBLIC_SHOP_SERVER_HOST' | 'EXPO_PUBLIC_ORDER_SERVER_HOST';
 
 type SettingReading = {
   name: ServerSetting;
@@ -21,7 +19,7 @@ type SettingReading = {
   read: (value: string) => HostReading;
 };
 
-export const serverSettings: readonly SettingReading[] = [
+const serverSettings: readonly SettingReading[] = [
   {
     name: 'EXPO_PUBLIC_SHOP_SERVER_HOST',
     fallback: default_shop_server_host,

@@ -89,7 +89,7 @@ const withIosCleartextHosts: ConfigPlugin<CleartextHostsProps> = (config, { host
     return config;
   });
 
-export const withCleartextHosts: ConfigPlugin<CleartextHostsProps> = (config, props) =>
+const withCleartextHosts: ConfigPlugin<CleartextHostsProps> = (config, props) =>
   withIosCleartextHosts(withAndroidCleartextHosts(config, props), props);
 
 export default withCleartextHosts;

@@ -54,7 +54,7 @@ export async function writeNotificationIcons(source: string, resDir: string): Pr
   }
 }
 
-export const withNotificationIcon: ConfigPlugin<NotificationIconProps> = (config, { image, color }) => {
+const withNotificationIcon: ConfigPlugin<NotificationIconProps> = (config, { image, color }) => {
   config = withAndroidColors(config, (config) => {
     config.modResults = AndroidConfig.Colors.assignColorValue(config.modResults, {
       name: NOTIFICATION_ICON_COLOR,

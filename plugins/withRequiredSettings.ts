@@ -81,7 +81,7 @@ export function missingSettings(
 const platformNames = { android: 'Android', ios: 'iOS' } as const;
 
 // Added after the plugins it guards: the last mod added runs first.
-export const withRequiredSettings: ConfigPlugin<RequiredSettingsProps> = (config, props) => {
+const withRequiredSettings: ConfigPlugin<RequiredSettingsProps> = (config, props) => {
   for (const platform of ['android', 'ios'] as const) {
     config = withDangerousMod(config, [
       platform,

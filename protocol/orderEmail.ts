@@ -16,6 +16,3 @@ export const ORDER_EMAIL_MEMBERS = [
   'Email',
   'OrderList',
 ] as const satisfies readonly (keyof OrderEmailRequest)[];
-
-/** The answer; `Reason` only with a non-zero code. */
-export type OrderEmailAnswer = { ResultCode: unknown; Reason?: string };

@@ -22,7 +22,7 @@ export const SHOP_TEXT_MEMBERS = [
 export type ShopTextMember = (typeof SHOP_TEXT_MEMBERS)[number];
 
 /** The menu-mode members; any JSON value, read by the build setting `status`. */
-export type ShopModeMember = 'Status' | 'Status2';
+type ShopModeMember = 'Status' | 'Status2';
 
 /** The answer as it may arrive: every member may be missing or of any JSON type. */
 export type ShopInfo = Partial<Record<ShopTextMember | ShopModeMember, unknown>>;

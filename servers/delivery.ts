@@ -46,7 +46,7 @@ const TRANSIENT_CODES = new Set([
 const CERTIFICATE = /certificate|self[- ]signed|CERT_|unable to verify|altnames/i;
 
 /** Sorts a mail library failure into one worth another try or not. */
-export function classifyFailure(error: unknown): DeliveryOutcome {
+function classifyFailure(error: unknown): DeliveryOutcome {
   const { responseCode, code, message } = (error ?? {}) as {
     responseCode?: number;
     code?: string;

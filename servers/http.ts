@@ -14,7 +14,7 @@ export type RunningServer = {
 
 // The web build sends text/html POSTs and JSON PUTs from another origin, which
 // browsers preflight; the app itself carries no credentials, so * is enough.
-export const corsHeaders: Record<string, string> = {
+const corsHeaders: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
 };
 

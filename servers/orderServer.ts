@@ -65,7 +65,7 @@ export type OrderServerOptions = {
 };
 
 // The app only tells 0 from the rest; distinct codes help whoever reads the log.
-export const ResultCodes = {
+const ResultCodes = {
   ok: 0,
   badRequest: 1,
   invalidEmail: 2,
@@ -77,7 +77,7 @@ export const ResultCodes = {
   wrongSender: 8,
 } as const;
 
-export const senderNameLimit = 100;
+const senderNameLimit = 100;
 
 // The receipt's own limit is far lower (receiptCheck.ts); this one leaves room for JSON escapes.
 export const orderBodyLimit = 256 * 1024;
@@ -112,7 +112,7 @@ export function isSingleAddress(address: string): boolean {
 }
 
 /** A sender name is plain text of bounded length: no quotes, angle brackets, at signs or control characters. */
-export function isPlainSenderName(name: string): boolean {
+function isPlainSenderName(name: string): boolean {
   return (
     name.trim() !== '' &&
     name.length <= senderNameLimit &&
@@ -120,10 +120,10 @@ export function isPlainSenderName(name: string): boolean {
   );
 }
 
-export type CheckedRequest =
+type CheckedRequest =
   { ok: true; request: OrderEmailRequest; address: string } | { ok: false; code: number; reason: string };
 
-export function checkOrderRequest(value: unknown, senderName?: string): CheckedRequest {
+function checkOrderRequest(value: unknown, senderName?: string): CheckedRequest {
   if (!isPlainObject(value))
     return { ok: false, code: ResultCodes.badRequest, reason: 'Body must be a JSON object' };
   for (const member of ORDER_EMAIL_MEMBERS) {
@@ -158,7 +158,7 @@ export function checkOrderRequest(value: unknown, senderName?: string): CheckedR
   return { ok: true, request, address };
 }
 
-export type KeptAnswer = { status: number; body: unknown };
+type KeptAnswer = { status: number; body: unknown };
 
 /** A BlockList of proxy addresses and CIDR ranges ("10.0.0.0/8", "::1"). */
 export function parseTrustedProxies(entries: readonly string[]): BlockList {

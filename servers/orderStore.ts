@@ -15,7 +15,7 @@ export type OrderMail = {
   messageId: string;
 };
 
-export type OrderState = 'queued' | 'sent' | 'failed';
+type OrderState = 'queued' | 'sent' | 'failed';
 
 export type StoredOrder = {
   key: string;

@@ -20,9 +20,9 @@ export type ShopServerOptions = {
   log?: LogLine;
 };
 
-export const defaultShopDataFile = path.join(__dirname, 'data', 'shops.json');
-export const orderPagePath = '/order';
-export const shopBodyLimit = 16 * 1024;
+const defaultShopDataFile = path.join(__dirname, 'data', 'shops.json');
+const orderPagePath = '/order';
+const shopBodyLimit = 16 * 1024;
 
 /** Reads and checks the data file; throws naming the shop and member at fault. */
 export function loadShops(dataFile: string): Map<string, ShopRecord> {
@@ -42,7 +42,7 @@ export function loadShops(dataFile: string): Map<string, ShopRecord> {
 }
 
 /** Numbers and texts name a shop alike: 1047 and "1047" are the same shop. */
-export function shopKey(id: unknown): string | undefined {
+function shopKey(id: unknown): string | undefined {
   if (typeof id === 'number' && Number.isFinite(id)) return String(id);
   if (typeof id === 'string') return id.trim();
   return undefined;

@@ -33,13 +33,13 @@ const TYPES: Record<string, string> = {
 };
 
 /** The compressed variants a web export carries, best first. */
-export const ENCODINGS = [
+const ENCODINGS = [
   { name: 'br', suffix: '.br' },
   { name: 'gzip', suffix: '.gz' },
 ] as const;
 
 /** Export names that carry their content's hash (index-0f3a….js, splash.5c1e….jpg) never change. */
-export function isHashedName(file: string): boolean {
+function isHashedName(file: string): boolean {
   return /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(path.basename(file));
 }
 

@@ -8,7 +8,7 @@ import { checkServer as runCheckServer } from './checkServer';
 import { selectEverything } from './selectors';
 import type { UserFields, UserSetters, UserStore, UserStoreValue } from './types';
 
-export type { BasketLine, UserFields, UserStore, UserStoreValue } from './types';
+export type { UserFields, UserStore, UserStoreValue } from './types';
 
 export const initialFields: Readonly<UserFields> = Object.freeze({
   id: 0,
@@ -85,6 +85,7 @@ export function createUserStore(options: UserStoreOptions = {}): UserStore {
   return store;
 }
 
+/** @public The app's one store, as the design names it; screens read it through useUser. */
 export const UserContext = createContext<UserStore | null>(null);
 
 export type UserProviderProps = {

@@ -16,8 +16,6 @@ import type { OrderKeys } from './orderKey';
 import { createOrderKeys, idempotencyHeader } from './orderKey';
 import type { BasketLine } from './types';
 
-export type { OrderEmailRequest } from '../protocol/orderEmail';
-
 export type SendOrderEmailOptions = {
   /** Where the request goes; the order server's address unless a test says otherwise. */
   url?: string;

@@ -5,7 +5,7 @@
 import { randomBytes } from '../platform/random';
 
 /** A random version 4 UUID, also on plain-http web pages, which have no crypto.randomUUID. */
-export function randomKey(): string {
+function randomKey(): string {
   const bytes = randomBytes(16);
   bytes[6] = (bytes[6] & 0x0f) | 0x40;
   bytes[8] = (bytes[8] & 0x3f) | 0x80;

@@ -9,7 +9,7 @@ import type { PushMessage, PushPlatform } from '../platform/push/types';
 /** Messages in the background or with the app closed: nothing to do. */
 export async function backgroundMessageHandler(_message: PushMessage): Promise<void> {}
 
-export async function logPushToken(): Promise<void> {
+async function logPushToken(): Promise<void> {
   let token: string;
   try {
     token = await push.getToken();
@@ -25,7 +25,7 @@ export async function logPushToken(): Promise<void> {
   }
 }
 
-export async function requestPushPermission(): Promise<void> {
+async function requestPushPermission(): Promise<void> {
   let permission;
   try {
     permission = await push.requestPermission();
@@ -39,7 +39,7 @@ export async function requestPushPermission(): Promise<void> {
  * Android 13 and later show no notification without the user's consent; the
  * answer changes nothing in the app, and no token is fetched.
  */
-export async function requestNotificationPermission(): Promise<void> {
+async function requestNotificationPermission(): Promise<void> {
   try {
     await push.requestPermission();
   } catch {
@@ -47,17 +47,17 @@ export async function requestNotificationPermission(): Promise<void> {
   }
 }
 
-export function showForegroundMessage(message: PushMessage): void {
+function showForegroundMessage(message: PushMessage): void {
   const notification = message.notification;
   if (!notification) return;
   showAlert(notification.title ?? '', notification.body ?? '');
 }
 
-export function handleForeGround(): void {
+function handleForeGround(): void {
   push.onMessage(showForegroundMessage);
 }
 
-export function handlePush(): void {
+function handlePush(): void {
   push.onNotificationOpenedApp(() => {});
   push.getInitialNotification().then(
     () => {},

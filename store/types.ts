@@ -51,7 +51,7 @@ export type UserSetters = {
   setHomeLink: Setter<'homeLink'>;
 };
 
-export type UserOperations = {
+type UserOperations = {
   addToBasket: (price: string, name: string) => void;
   deleteItemFromOrder: (line: BasketLine) => void;
   changeFoodStatusToTrue: (category: MenuCategory) => void;

@@ -13,7 +13,7 @@ export const phoneInsets = {
   androidButtons: { top: 28, bottom: 48 },
 } as const satisfies Record<string, Insets>;
 
-export function safeAreaMetrics({ top, bottom }: Insets): Metrics {
+function safeAreaMetrics({ top, bottom }: Insets): Metrics {
   return {
     frame: { x: 0, y: 0, width: 390, height: 844 },
     insets: { top, bottom, left: 0, right: 0 },

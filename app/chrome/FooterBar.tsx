@@ -46,5 +46,3 @@ export function FooterBar({
     </View>
   );
 }
-
-export default FooterBar;

@@ -7,7 +7,7 @@ import type { ChromeKind } from './styles';
 import { BACK_GLYPH_SIZE, chromeStyles } from './styles';
 import { headerTexts } from '../../config/texts';
 
-export type HeaderBarStyles = {
+type HeaderBarStyles = {
   view_header?: StyleProp<ViewStyle>;
   touchable_back?: StyleProp<ViewStyle>;
   icon_back?: StyleProp<TextStyle>;
@@ -54,5 +54,3 @@ export function HeaderBar({ title, onBack, kind = 'standard', styles }: HeaderBa
     </View>
   );
 }
-
-export default HeaderBar;

@@ -81,5 +81,3 @@ export function chromeStyles(kind: ChromeKind, facts: DeviceFacts = device) {
     },
   } as const;
 }
-
-export type ChromeStyles = ReturnType<typeof chromeStyles>;

@@ -14,7 +14,7 @@ import MaterialIcons from './MaterialIcons';
  * later show their glyph in their first frame rather than one frame after. A
  * font that fails here is loaded again by the first icon that draws with it.
  */
-export function loadIconFonts(...fonts: Record<string, FontSource>[]): Promise<void> {
+function loadIconFonts(...fonts: Record<string, FontSource>[]): Promise<void> {
   return Font.loadAsync(Object.assign({}, ...fonts)).catch((error: unknown) =>
     log(`Icon fonts not loaded: ${error instanceof Error ? error.message : String(error)}`),
   );

@@ -8,8 +8,6 @@ import type { NavigationRequest } from './navigation';
 import { navigationOutcome } from './navigation';
 import type { WebPageApi } from './types';
 
-export type { WebPageProps } from './types';
-
 // Every address reaches onNavigation, which decides. With a narrower list the
 // library would itself hand any other scheme (intent:, app links) to the
 // system, and still stop sub-frames that load about:blank.

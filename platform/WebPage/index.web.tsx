@@ -6,8 +6,6 @@ import { PageCannotOpen } from './PageCannotOpen';
 import type { WebPageApi } from './types';
 import { webviewTexts } from '../../config/texts';
 
-export type { WebPageProps } from './types';
-
 // react-native-web passes a plain DOM element through, so the page is an iframe
 // filling the area the screen gives it.
 const frameStyle = { width: '100%', height: '100%', border: 'none', display: 'block' };

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-export type WebPageProps = {
+type WebPageProps = {
   /** The page to show; anything but an http or https address shows that it cannot be opened. */
   uri: string;
   /** Called each time a page has finished loading. */

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 export type FieldKind = 'name' | 'tel' | 'email' | 'street-address' | 'town' | 'postcode';
 
 /** Props spread onto a touchable or a text input; each platform adds what it understands. */
-export type ExtraProps = Record<string, unknown>;
+type ExtraProps = Record<string, unknown>;
 
 export type A11yApi = {
   /**

@@ -2,10 +2,10 @@ import { cutText } from '../log/previewJson';
 import { transport } from './transport';
 import type { HttpApi, HttpResult } from './types';
 
-export type { HttpApi, HttpRequest, HttpResult } from './types';
+export type { HttpApi, HttpResult } from './types';
 
-export const DEFAULT_TIMEOUT_MS = 30_000;
-export const DEFAULT_MAX_BYTES = 1024 * 1024;
+const DEFAULT_TIMEOUT_MS = 30_000;
+const DEFAULT_MAX_BYTES = 1024 * 1024;
 
 function messageOf(value: unknown): string | undefined {
   // Errors may come from another realm (Node's sockets under a test runner),

@@ -1,4 +1,4 @@
-export type HttpRequest = {
+type HttpRequest = {
   method: 'GET' | 'POST' | 'PUT';
   headers: Record<string, string>;
   body?: string;

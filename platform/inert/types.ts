@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-export type HiddenScreenProps = {
+type HiddenScreenProps = {
   /** True while the screen is not the one on show. */
   isHidden: boolean;
   children: ReactNode;

@@ -12,7 +12,7 @@ export type CheckoutFields = {
   postcode: string;
 };
 
-export type FieldMark = 'gray' | 'red';
+type FieldMark = 'gray' | 'red';
 
 export type FieldMarks = Record<keyof CheckoutFields, FieldMark>;
 

@@ -26,13 +26,13 @@ function Probed({ id, children }: { id: string; children: ReactNode }) {
   );
 }
 
-export type DishRowProps = {
+type DishRowProps = {
   categoryId: number;
   dish: MenuItem;
   onAddPress: (price: string, name: string) => void;
 };
 
-export const DishRow = memo(function DishRow({ categoryId, dish, onAddPress }: DishRowProps) {
+const DishRow = memo(function DishRow({ categoryId, dish, onAddPress }: DishRowProps) {
   return (
     <Probed id={`dish-${categoryId}-${dish.id}`}>
       <View style={styleMenu.dish_row} testID={`dish-${categoryId}-${dish.id}`}>

@@ -8,7 +8,7 @@ import type { GlyphUse } from './scan';
 import { FONTS } from './scan';
 
 export { FONTS };
-export type FontName = (typeof FONTS)[number];
+type FontName = (typeof FONTS)[number];
 
 export const OUTPUT_DIR = 'assets/icons';
 

@@ -16,7 +16,7 @@ export const FONTS = [
   'MaterialCommunityIcons',
   'MaterialIcons',
 ] as const;
-export const ICONS_DIR = 'app/icons';
+const ICONS_DIR = 'app/icons';
 const STOCK_MODULE = '@expo/vector-icons';
 
 /** The font an import specifier names, if it is one of the app's icon modules. */
@@ -116,7 +116,7 @@ export const ROOT = path.resolve(__dirname, '../..');
 const SOURCE_DIRS = ['app', 'screens', 'platform', 'store', 'config'];
 
 /** The app's own source files (tests left out), relative to the project root. */
-export function appSources(root = ROOT): string[] {
+function appSources(root = ROOT): string[] {
   const files: string[] = ['index.ts'];
   const walk = (dir: string) => {
     for (const entry of fs.readdirSync(path.join(root, dir), { withFileTypes: true })) {
