@@ -84,6 +84,26 @@ describe('shop information tabs', () => {
     const { lat, lng } = await markerLatLng(page);
     assert.ok(Math.abs(lat - Number(shop.Latitude)) < 1e-4, `latitude ${lat}`);
     assert.ok(Math.abs(lng - Number(shop.Longitude)) < 1e-4, `longitude ${lng}`);
+
+    // A tap on the marker shows its name; the zoom buttons change the zoom.
+    await marker.click();
+    assert.equal(await page.locator('.leaflet-popup-content strong').textContent(), shop.ShopName);
+    const tileZooms = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].map((tile) =>
+          Number(/\/(\d+)\/\d+\/\d+\.png/.exec(tile.src)?.[1]),
+        ),
+      );
+    const [before] = await tileZooms();
+    await page.locator('.leaflet-control-zoom-in').click();
+    await page.waitForFunction(
+      (zoom) =>
+        [...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].some((tile) =>
+          tile.src.includes(`/${zoom}/`),
+        ),
+      before + 1,
+    );
+    assert.ok((await tileZooms()).includes(before + 1), 'zoomed in by one level');
   });
 
   test('Share opens an sms: address carrying the invitation, anew on each press', async () => {

@@ -15,7 +15,7 @@ type OnlineWindow = Window & {
 // and listens for `online`/`offline` on window (or `change` on navigator.connection
 // where the browser has one): the machine's own events stop here, and the test's
 // come from __e2eSetOnline.
-const ONLINE_SCRIPT = `(() => {
+export const ONLINE_SCRIPT = `(() => {
   let online = true;
   const machine = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine');
   Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, enumerable: true, get: () => online });

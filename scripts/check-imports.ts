@@ -62,10 +62,9 @@ const RULES: Rule[] = [
 export function isNativeModule(pkg: string): boolean {
   return (
     pkg === 'expo' ||
-    /^(expo-|@expo\/|@react-native-firebase\/|@react-native-community\/|@react-leaflet\/)/.test(pkg) ||
+    /^(expo-|@expo\/|@react-native-firebase\/|@react-native-community\/)/.test(pkg) ||
     (pkg.startsWith('react-native-') && pkg !== 'react-native-web') ||
-    pkg === 'leaflet' ||
-    pkg === 'react-leaflet'
+    pkg === 'leaflet'
   );
 }
 
