@@ -11,20 +11,30 @@ import { StyleSheet } from 'react-native';
 
 import { color_active_tab, color_back_bottom_tabs, color_inactive_tab } from '../config/theme';
 import { renderApp } from '../test/render';
-import { detectDevice } from './device';
-import { tabIconSize } from './TabsScreen';
+import type { DeviceFacts } from './device';
+import { detectDevice, device } from './device';
 import { tabsTexts } from '../config/texts';
+
+/** The icon sizes the tab bar draws, each icon once. */
+function drawnIconSizes(): number[] {
+  const fonts = [Fontisto, Entypo, MaterialIcons, FontAwesome] as ComponentType<object>[];
+  return [
+    ...new Set(fonts.flatMap((font) => screen.UNSAFE_getAllByType(font).map((icon) => icon.props.size))),
+  ];
+}
 
 const phone = { isPad: false, width: 390, height: 844, topInset: 47 };
 
+// iPads get the smaller icons; Android tablets keep the phone size.
 test.each([
-  ['iPad', detectDevice({ ...phone, os: 'ios', isPad: true, width: 820, height: 1180, topInset: 24 }), 14],
-  ['iPhone', detectDevice({ ...phone, os: 'ios' }), 16],
-  ['Android tablet', detectDevice({ ...phone, os: 'android', isPad: true, width: 800, height: 1280 }), 16],
-  ['Android phone', detectDevice({ ...phone, os: 'android' }), 16],
-  ['web', detectDevice({ ...phone, os: 'web' }), 16],
-])('tab icons on %s', (_name, facts, size) => {
-  expect(tabIconSize(facts)).toBe(size);
+  ['an iPad', 14, detectDevice({ ...phone, os: 'ios', isPad: true, width: 820, height: 1180, topInset: 24 })],
+  ['an iPhone', 16, detectDevice({ ...phone, os: 'ios' })],
+  ['an Android tablet', 16, detectDevice({ ...phone, os: 'android', isPad: true, width: 800, height: 1280 })],
+])('on %s the tab icons are drawn at %i', (_name, size, facts) => {
+  for (const key of Object.keys(facts) as (keyof DeviceFacts)[])
+    jest.replaceProperty(device, key, facts[key]);
+  renderApp({ initialRouteName: 'Tabs' });
+  expect(drawnIconSizes()).toEqual([size]);
 });
 
 const tabOrder = [

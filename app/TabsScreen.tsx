@@ -25,7 +25,7 @@ import { tabsTexts } from '../config/texts';
 const Tab = createBottomTabNavigator<TabParamList>();
 
 /** iPads get the smaller icons; Android tablets keep the phone size. */
-export function tabIconSize(facts: DeviceFacts): number {
+function tabIconSize(facts: DeviceFacts): number {
   return facts.os === 'ios' && facts.isTablet ? 14 : 16;
 }
 

@@ -9,7 +9,6 @@ import type { Insets } from '../../test/safeArea';
 import { phoneInsets, WithSafeArea } from '../../test/safeArea';
 import { device } from '../device';
 import { ColouredStatusBar, StatusBarSpacer, TranslucentStatusBar } from './StatusBar';
-import { statusBarSpacerHeight } from './styles';
 
 // The theme is build-time data; each test picks the content switch it builds with.
 let mockContentColor = 2;
@@ -137,7 +136,8 @@ describe('with the safe-area metrics of real phones', () => {
       renderStackOn(phoneInsets[phone], ColouredScreen);
       expect(screen.queryByTestId('android-status-bar')).toBeNull();
       const spacer = StyleSheet.flatten(screen.getByTestId('status-bar-spacer').props.style);
-      expect(spacer.height).toBe(statusBarSpacerHeight(device));
+      // The test device is a plain iPhone: its spacer is 20 high, the insets notwithstanding.
+      expect(spacer.height).toBe(20);
       expect(drawnInOrder()).toEqual(['screen', 'status-bar-spacer', 'content']);
     },
   );

@@ -19,14 +19,14 @@ export type HeaderMetrics = { height: number; paddingTop: number };
 export const BACK_GLYPH_SIZE = 30;
 
 // Fixed numbers, not scaled: they make room for the status bar.
-export function headerMetrics(facts: DeviceFacts, kind: ChromeKind): HeaderMetrics {
+function headerMetrics(facts: DeviceFacts, kind: ChromeKind): HeaderMetrics {
   if (facts.isNotchedPhone) return { height: 90, paddingTop: 30 };
   if (facts.isTablet) return { height: 100, paddingTop: 20 };
   if (kind === 'webview') return { height: 60, paddingTop: facts.os === 'android' ? 15 : 20 };
   return { height: 70, paddingTop: 20 };
 }
 
-export function statusBarSpacerHeight(facts: DeviceFacts): number {
+function statusBarSpacerHeight(facts: DeviceFacts): number {
   return facts.isNotchedPhone ? 45 : 20;
 }
 

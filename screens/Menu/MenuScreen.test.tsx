@@ -138,6 +138,10 @@ describe('native menu: the accordion', () => {
     expect(StyleSheet.flatten(screen.getAllByTestId('divider')[0].props.style).backgroundColor).toBe(
       color_dvider,
     );
+  });
+
+  test('sits under the "Menu" header with its back glyph, the standard size on a plain iPhone', async () => {
+    await showMenu();
     expect(screen.getByRole('heading', { name: menuTexts.title })).toBeTruthy();
     expect(
       within(screen.getByTestId('header-back')).getByText(glyph(Ionicons, 'chevron-back'), withHidden),
