@@ -27,13 +27,8 @@ export default function RootStack({ initialRouteName = 'Splash' }: RootStackProp
         screenOptions={{ headerShown: false }}
         screenListeners={screenListeners}
       >
-        {routeEntries.map(([name, { title }]) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={routeScreens[name]}
-            options={title ? { title } : undefined}
-          />
+        {routeEntries.map(([name]) => (
+          <Stack.Screen key={name} name={name} component={routeScreens[name]} />
         ))}
       </Stack.Navigator>
     </PrepareRoutesContext>

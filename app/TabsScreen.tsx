@@ -19,7 +19,6 @@ import { ScreenHeading } from './chrome/ScreenHeading';
 import type { DeviceFacts } from './device';
 import { device } from './device';
 import type { TabParamList } from './navigation';
-import { tabLabels } from './titles';
 import { tabsTexts } from '../config/texts';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -41,25 +40,25 @@ export type TabDefinition = {
 export const tabs: readonly TabDefinition[] = [
   {
     name: 'Order',
-    label: tabLabels.Order,
+    label: tabsTexts.Order,
     icon: ({ color, size }) => <Fontisto name="home" color={color} size={size} />,
     component: OrderNowScreen,
   },
   {
     name: 'Map',
-    label: tabLabels.Map,
+    label: tabsTexts.Map,
     icon: ({ color, size }) => <Entypo name="location" color={color} size={size} />,
     component: FindusScreen,
   },
   {
     name: 'Sms',
-    label: tabLabels.Sms,
+    label: tabsTexts.Sms,
     icon: ({ color, size }) => <MaterialIcons name="share" color={color} size={size} />,
     component: SendSmsScreen,
   },
   {
     name: 'About',
-    label: tabLabels.About,
+    label: tabsTexts.About,
     icon: ({ color, size }) => <FontAwesome name="address-card" color={color} size={size} />,
     component: AboutScreen,
   },

@@ -1,31 +1,16 @@
 import { app_name } from '../config/branches';
-import { checkoutTexts, menuTexts, tabsTexts, viewOrderTexts, webviewTexts } from '../config/texts';
-import type { RootStackParamList, TabParamList } from './navigation';
+import { routeEntries, routeTable } from './routes/table';
 
-/** The tabs' labels, as the bar shows them. */
-export const tabLabels: Record<keyof TabParamList, string> = {
-  Order: tabsTexts.Order,
-  Map: tabsTexts.Map,
-  Sms: tabsTexts.Sms,
-  About: tabsTexts.About,
-};
-
-// Each screen by the name the customer sees on it: its header title or its
-// tab's label. The splash shows nothing but the shop's picture, and "Tabs" is
-// always one of its tabs.
-const titles: Record<keyof RootStackParamList | keyof TabParamList, string> = {
-  ...tabLabels,
-  Splash: '',
-  Tabs: tabLabels.Order,
-  Menu: menuTexts.title,
-  Webview: webviewTexts.title,
-  ViewOrder: viewOrderTexts.title,
-  CheckOut: checkoutTexts.title,
-};
+// Each screen by the name the customer sees on it, from the route table: its
+// header title or its tab's label. The splash shows nothing but the shop's picture.
+const titles: Record<string, string> = Object.fromEntries([
+  ...routeEntries.map(([name, entry]) => [name, entry.title]),
+  ...Object.entries(routeTable.Tabs.tabs).map(([tab, { title }]) => [tab, title]),
+]);
 
 /** The screen's own title, or the empty text for a route the app does not have. */
 export function screenTitle(route: string | undefined): string {
-  return route !== undefined && Object.hasOwn(titles, route) ? titles[route as keyof typeof titles] : '';
+  return route !== undefined && Object.hasOwn(titles, route) ? titles[route] : '';
 }
 
 /** The browser tab's title for a screen: "View Order · Brenvale", the shop's name alone on the splash. */

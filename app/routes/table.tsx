@@ -14,10 +14,12 @@
 //   `preparedWhile` shows.
 // - `path`: the route's address in the browser's history (the web only); a route
 //   with tabs gives each tab's too.
-// - `title`: the browser tab's title while the route shows; without one it is
-//   the route's name.
+// - `title`: the screen's name as the customer sees it (its header title or
+//   tab label), which the browser tab and screen readers use too; a route with
+//   tabs gives each tab's.
 import type { ComponentType } from 'react';
 
+import { checkoutTexts, menuTexts, tabsTexts, viewOrderTexts, webviewTexts } from '../../config/texts';
 import SplashScreen from '../../screens/Splash/SplashScreen';
 import { loadMenuIconFonts, loadTabsIconFonts } from '../icons/load';
 
@@ -25,11 +27,12 @@ export type ScreenModule = { default: ComponentType<object> };
 
 type RouteFacts<Name extends string> = {
   path: string;
-  title?: string;
+  /** Empty for a screen that shows no name (the splash). */
+  title: string;
   /** The route whose showing fetches this one's fonts ahead of use. */
   preparedWhile?: Name;
   fonts?: () => Promise<void>;
-  tabs?: Readonly<Record<string, { path: string }>>;
+  tabs?: Readonly<Record<string, { path: string; title: string }>>;
 };
 
 export type RouteEntry<Name extends string = string> = RouteFacts<Name> &
@@ -46,17 +49,19 @@ function defineRoutes<
 }
 
 export const routeTable = defineRoutes({
-  Splash: { screen: SplashScreen, path: '' },
+  Splash: { screen: SplashScreen, path: '', title: '' },
   Tabs: {
     lazyScreen: (): Promise<ScreenModule> => import('../TabsScreen'),
     fonts: loadTabsIconFonts,
     preparedWhile: 'Splash',
     path: '',
+    // Always one of its tabs; it opens on the first.
+    title: tabsTexts.Order,
     tabs: {
-      Order: { path: '' },
-      Map: { path: 'find-us' },
-      Sms: { path: 'share' },
-      About: { path: 'about' },
+      Order: { path: '', title: tabsTexts.Order },
+      Map: { path: 'find-us', title: tabsTexts.Map },
+      Sms: { path: 'share', title: tabsTexts.Sms },
+      About: { path: 'about', title: tabsTexts.About },
     },
   },
   Menu: {
@@ -64,24 +69,29 @@ export const routeTable = defineRoutes({
     fonts: loadMenuIconFonts,
     preparedWhile: 'Tabs',
     path: 'menu',
+    title: menuTexts.title,
   },
   Order: {
     lazyScreen: (): Promise<ScreenModule> => import('../../screens/OrderNow/OrderNowScreen'),
     path: 'order-now',
+    title: tabsTexts.Order,
   },
   ViewOrder: {
     lazyScreen: (): Promise<ScreenModule> => import('../../screens/ViewOrder/ViewOrderScreen'),
     preparedWhile: 'Menu',
     path: 'view-order',
+    title: viewOrderTexts.title,
   },
   CheckOut: {
     lazyScreen: (): Promise<ScreenModule> => import('../../screens/Checkout/CheckoutScreen'),
     preparedWhile: 'Menu',
     path: 'checkout',
+    title: checkoutTexts.title,
   },
   Webview: {
     lazyScreen: (): Promise<ScreenModule> => import('../../screens/Webview/WebviewScreen'),
     path: 'web-order',
+    title: webviewTexts.title,
   },
 });
 
