@@ -39,7 +39,7 @@ export type A11yApi = {
   FieldDescription: (props: FieldDescriptionProps) => ReactNode;
 };
 
-export type FieldDescriptionProps = {
+type FieldDescriptionProps = {
   /** The element's id, unique on the screen. */
   id: string;
   text: string;

@@ -35,7 +35,7 @@ export const emptyFields: Readonly<CheckoutFields> = Object.freeze({
   postcode: '',
 });
 
-export const grayMarks: Readonly<FieldMarks> = Object.freeze({
+const grayMarks: Readonly<FieldMarks> = Object.freeze({
   fullName: 'gray',
   phoneNumber: 'gray',
   email: 'gray',
