@@ -160,7 +160,7 @@ export type ServerLimits = {
   maxConnections: number;
 };
 
-export const defaultLimits: ServerLimits = {
+const defaultLimits: ServerLimits = {
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,

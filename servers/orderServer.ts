@@ -80,7 +80,7 @@ const ResultCodes = {
 const senderNameLimit = 100;
 
 // The receipt's own limit is far lower (receiptCheck.ts); this one leaves room for JSON escapes.
-export const orderBodyLimit = 256 * 1024;
+const orderBodyLimit = 256 * 1024;
 
 /** The first blank-free run of the field that holds an address, or undefined. */
 export function findAddress(emailField: string): string | undefined {

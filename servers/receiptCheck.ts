@@ -16,8 +16,8 @@ export const receiptDepthLimit = 32;
 export const receiptElementLimit = 5000;
 
 /** A refusal says whether the receipt is too large (413) or only malformed (400). */
-export type ReceiptRefusal = { ok: false; reason: string; isTooLarge: boolean };
-export type ReceiptCheck = { ok: true } | ReceiptRefusal;
+type ReceiptRefusal = { ok: false; reason: string; isTooLarge: boolean };
+type ReceiptCheck = { ok: true } | ReceiptRefusal;
 
 class Broken extends Error {
   constructor(
@@ -28,7 +28,7 @@ class Broken extends Error {
   }
 }
 
-export function checkReceipt(html: string): ReceiptCheck {
+function checkReceipt(html: string): ReceiptCheck {
   if (Buffer.byteLength(html) > receiptLimit)
     return { ok: false, reason: `OrderList larger than ${receiptLimit / 1024} KB`, isTooLarge: true };
   let depth = 0;

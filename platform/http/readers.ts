@@ -3,7 +3,7 @@
 // passes the limit; React Native's fetch has no streams, so the phones read
 // through XMLHttpRequest and abort it at the first progress event past the limit.
 
-export type TransportRequest = {
+type TransportRequest = {
   method: string;
   headers: Record<string, string>;
   body?: string;
@@ -11,7 +11,7 @@ export type TransportRequest = {
 };
 
 /** The answer's status and text, or that it was longer than the limit. Rejects as fetch does. */
-export type TransportAnswer = { isTooLarge: false; status: number; text: string } | { isTooLarge: true };
+type TransportAnswer = { isTooLarge: false; status: number; text: string } | { isTooLarge: true };
 
 export type Transport = (
   url: string,
@@ -19,7 +19,7 @@ export type Transport = (
   maxBytes: number,
 ) => Promise<TransportAnswer>;
 
-export function utf8Length(text: string): number {
+function utf8Length(text: string): number {
   let bytes = text.length;
   for (let index = 0; index < text.length; index += 1) {
     const unit = text.charCodeAt(index);
