@@ -44,10 +44,6 @@ const config: KnipConfig = {
     // follows every script there, so a new program run from a script is found too.
   ],
   project: ['**/*.{js,mjs,ts,tsx}', '!dist/**', '!bench/out/**', '!e2e/out/**'],
-  ignoreDependencies: [
-    // Expo's runtime loads it for the app's pictures; Expo asks apps that ship assets to list it.
-    'expo-asset',
-  ],
 };
 
 export default config;

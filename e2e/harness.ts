@@ -39,7 +39,7 @@ export function settings(): E2eSettings {
 
 export const SHOP_HOST = '127.0.0.1';
 // The test shop's server data, as the build is the test shop's (whatever servers/data/ holds).
-const SHOP_DATA_FILE = FIXTURE_SHOP_DATA_FILE;
+export const SHOP_DATA_FILE = FIXTURE_SHOP_DATA_FILE;
 export const VIEWPORT = { width: 390, height: 844 };
 
 let browser: Promise<Browser> | undefined;

@@ -8,9 +8,10 @@
 //
 // Native and Expo modules (the libraries behind the outside services) are
 // imported only inside `platform/`, and by the few files of the app shell that
-// are about the device itself: the entry, the device facts, the chrome's safe
-// areas, the icon fonts and the layout scaling. Everything else goes through a
-// platform module, so a library can be swapped or faked in one place.
+// are about the device itself: the entry, the web's first script, the device
+// facts, the chrome's safe areas, the icon fonts and the layout scaling.
+// Everything else goes through a platform module, so a library can be swapped
+// or faked in one place.
 //
 // Imports are resolved the way tsc resolves them, once with the native module
 // suffixes and once with the web ones, so both variants of a platform module
@@ -73,6 +74,8 @@ const NATIVE_ALLOWED = [
   'platform/',
   'index.ts',
   'app/device.ts',
+  // The web's first script, which fetches the pictures ahead of the screens.
+  'app/root/',
   'app/chrome/',
   'app/icons/',
   'app/scaling.ts',

@@ -8,8 +8,6 @@ import { useUserStore } from '../../store/UserContext';
 import { SplashPicture } from './SplashPicture';
 import { leaveSplashWhenOver } from './splashRun';
 
-export { SPLASH_DURATION_MS } from './splashRun';
-
 export default function SplashScreen() {
   const navigation = useStackNavigation();
   const store = useUserStore();
