@@ -3,8 +3,8 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import appConfig from './app.json';
 import { EntryRoot } from './app/root';
+import appConfig from './app.json';
 import * as push from './platform/push';
 import { backgroundMessageHandler } from './store/push';
 

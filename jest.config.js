@@ -1,3 +1,6 @@
+// "@/..." is the project root, as tsconfig.json's paths say.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/$1' };
+
 /** @type {import('jest').Config} */
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
@@ -19,6 +22,7 @@ module.exports = {
     {
       ...shared,
       displayName: 'app',
+      moduleNameMapper,
       preset: 'jest-expo/ios',
       setupFiles: [...shared.setupFiles, '<rootDir>/jest.setup.native.ts'],
       testMatch: [
@@ -30,17 +34,20 @@ module.exports = {
     {
       ...shared,
       displayName: 'web',
+      moduleNameMapper,
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/{app,platform,screens}/**/*.web.test.ts?(x)'],
     },
     {
       displayName: 'node',
+      moduleNameMapper,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{servers,test}/**/*.test.ts'],
     },
     {
       // Build scripts run in Node, outside the app's runtime.
       displayName: 'scripts',
+      moduleNameMapper,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/scripts/**/*.test.ts'],
     },

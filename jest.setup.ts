@@ -2,6 +2,7 @@
 // talk to real servers on loopback through undici's fetch.
 import { ReadableStream, TransformStream, WritableStream } from 'node:stream/web';
 import { TextDecoder, TextEncoder } from 'node:util';
+
 import type * as Undici from 'undici';
 
 // jsdom (the web project) lacks what undici needs at load time, so undici is

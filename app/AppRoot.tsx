@@ -2,15 +2,16 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AlertHost } from '../platform/alert';
-import { AnnouncerHost } from '../platform/announce';
-import { FocusRing } from '../platform/focusRing';
-import { ReducedMotion } from '../platform/motion';
-import { setPageTitle } from '../platform/pageTitle';
-import { SpaceKeyButtons } from '../platform/spaceKey';
-import { startPushSetup } from '../store/push';
-import type { UserStore } from '../store/UserContext';
-import { createUserStore, UserProvider } from '../store/UserContext';
+import { AlertHost } from '@/platform/alert';
+import { AnnouncerHost } from '@/platform/announce';
+import { FocusRing } from '@/platform/focusRing';
+import { ReducedMotion } from '@/platform/motion';
+import { setPageTitle } from '@/platform/pageTitle';
+import { SpaceKeyButtons } from '@/platform/spaceKey';
+import { startPushSetup } from '@/store/push';
+import type { UserStore } from '@/store/UserContext';
+import { createUserStore, UserProvider } from '@/store/UserContext';
+
 import { BasketAnnouncer } from './BasketAnnouncer';
 import { device } from './device';
 import { linking } from './linking';

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { announce } from '../platform/announce';
-import { describeBasketChange } from '../store/basketChange';
-import { useUserStore } from '../store/UserContext';
+import { announce } from '@/platform/announce';
+import { describeBasketChange } from '@/store/basketChange';
+import { useUserStore } from '@/store/UserContext';
 
 /** Tells a screen reader user each dish added to or removed from the basket, with the new total. */
 export function BasketAnnouncer() {

@@ -1,7 +1,3 @@
-import Entypo from './icons/Entypo';
-import FontAwesome from './icons/FontAwesome';
-import Fontisto from './icons/Fontisto';
-import MaterialIcons from './icons/MaterialIcons';
 import type { NetInfoState } from '@react-native-community/netinfo';
 import NetInfo from '@react-native-community/netinfo';
 import { fireEvent, screen, within } from '@testing-library/react-native';
@@ -9,11 +5,16 @@ import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
 
-import { color_active_tab, color_back_bottom_tabs, color_inactive_tab } from '../config/theme';
-import { renderApp } from '../test/render';
+import { tabsTexts } from '@/config/texts';
+import { color_active_tab, color_back_bottom_tabs, color_inactive_tab } from '@/config/theme';
+import { renderApp } from '@/test/render';
+
 import type { DeviceFacts } from './device';
 import { detectDevice, device } from './device';
-import { tabsTexts } from '../config/texts';
+import Entypo from './icons/Entypo';
+import FontAwesome from './icons/FontAwesome';
+import Fontisto from './icons/Fontisto';
+import MaterialIcons from './icons/MaterialIcons';
 
 /** The icon sizes the tab bar draws, each icon once. */
 function drawnIconSizes(): number[] {

@@ -1,7 +1,3 @@
-import Entypo from './icons/Entypo';
-import FontAwesome from './icons/FontAwesome';
-import Fontisto from './icons/Fontisto';
-import MaterialIcons from './icons/MaterialIcons';
 import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
@@ -9,17 +5,22 @@ import type { ReactNode } from 'react';
 import { useMemo } from 'react';
 import { View } from 'react-native';
 
-import { color_active_tab, color_back_bottom_tabs, color_inactive_tab } from '../config/theme';
-import AboutScreen from '../screens/About/AboutScreen';
-import FindusScreen from '../screens/Findus/FindusScreen';
-import OrderNowScreen from '../screens/OrderNow/OrderNowScreen';
-import SendSmsScreen from '../screens/SendSms/SendSmsScreen';
-import { HiddenScreen } from '../platform/inert';
+import { tabsTexts } from '@/config/texts';
+import { color_active_tab, color_back_bottom_tabs, color_inactive_tab } from '@/config/theme';
+import { HiddenScreen } from '@/platform/inert';
+import AboutScreen from '@/screens/About/AboutScreen';
+import FindusScreen from '@/screens/Findus/FindusScreen';
+import OrderNowScreen from '@/screens/OrderNow/OrderNowScreen';
+import SendSmsScreen from '@/screens/SendSms/SendSmsScreen';
+
 import { ScreenHeading } from './chrome/ScreenHeading';
 import type { DeviceFacts } from './device';
 import { device } from './device';
+import Entypo from './icons/Entypo';
+import FontAwesome from './icons/FontAwesome';
+import Fontisto from './icons/Fontisto';
+import MaterialIcons from './icons/MaterialIcons';
 import type { TabParamList } from './navigation';
-import { tabsTexts } from '../config/texts';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

@@ -1,15 +1,16 @@
 import { AppRegistry } from 'react-native';
 
-import * as push from '../platform/push';
-import { backgroundMessageHandler } from '../store/push';
+import * as push from '@/platform/push';
+import { backgroundMessageHandler } from '@/store/push';
+
 import appConfig from '../app.json';
 import AppRoot from './AppRoot';
 
-jest.mock('../platform/push', () => jest.requireActual('../test/push').pushStandIn());
+jest.mock('@/platform/push', () => jest.requireActual('@/test/push').pushStandIn());
 test("the entry registers the background handler, then AppRoot under app.json's name", () => {
   const register = jest.spyOn(AppRegistry, 'registerComponent');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('../index');
+  require('@/index');
 
   const setHandler = jest.mocked(push.setBackgroundMessageHandler);
   expect(setHandler).toHaveBeenCalledTimes(1);

@@ -1,4 +1,5 @@
-import { app_name } from '../config/branches';
+import { app_name } from '@/config/branches';
+
 import { routeEntries, routeTable } from './routes/table';
 
 // Each screen by the name the customer sees on it, from the route table: its

@@ -2,6 +2,7 @@
 // the app how it grows over rounds of Home → Menu → basket → back. Unthrottled:
 // the heap does not depend on the network or the CPU's speed.
 import { writeFile } from 'node:fs/promises';
+
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { openSession, waitForHome, type Walk } from './walk';

@@ -7,15 +7,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ProfilerOnRenderCallback } from 'react';
 import { Text } from 'react-native';
 
-import { menu_5 } from '../config/menus';
-
-import { MenuRenderProbe } from '../screens/Menu/MenuRows';
-import MenuScreen from '../screens/Menu/MenuScreen';
-import { UserProvider, createUserStore } from '../store/UserContext';
-import { holdTimers } from '../test/timers';
+import { menu_5 } from '@/config/menus';
+import { MenuRenderProbe } from '@/screens/Menu/MenuRows';
+import MenuScreen from '@/screens/Menu/MenuScreen';
+import { UserProvider, createUserStore } from '@/store/UserContext';
+import { holdTimers } from '@/test/timers';
 
 // The figures are for the shop's own menu, not the unit tests' small test shop.
-jest.unmock('../config/menus');
+jest.unmock('@/config/menus');
 
 type Counts = { categories: string[]; dishes: string[] };
 

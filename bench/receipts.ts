@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 
-import { startOrderServer } from '../servers/orderServer';
+import { startOrderServer } from '@/servers/orderServer';
 
 const KB = 1024;
 

@@ -23,19 +23,21 @@ import {
 } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+
 import { chromium, type Browser } from 'playwright-core';
 
-import { branches_name, branches_number } from '../config/branches';
-import type { Menu } from '../config/types';
-import { CHROMIUM_MISSING, findChromium, launchOptions } from '../e2e/browser';
-import { exportWeb } from '../e2e/build';
-import { ORDER_SERVER_PORT } from '../protocol/orderEmail';
-import { compressExport } from '../scripts/compress';
-import { subsetIconFont } from '../scripts/icons/generate';
-import { startOrderServer } from '../servers/orderServer';
-import { startShopServer } from '../servers/shopServer';
-import { serveWeb, webSourcesFrom } from '../servers/webHost';
-import { freePort } from '../test/ports';
+import { branches_name, branches_number } from '@/config/branches';
+import type { Menu } from '@/config/types';
+import { CHROMIUM_MISSING, findChromium, launchOptions } from '@/e2e/browser';
+import { exportWeb } from '@/e2e/build';
+import { ORDER_SERVER_PORT } from '@/protocol/orderEmail';
+import { compressExport } from '@/scripts/compress';
+import { subsetIconFont } from '@/scripts/icons/generate';
+import { startOrderServer } from '@/servers/orderServer';
+import { startShopServer } from '@/servers/shopServer';
+import { serveWeb, webSourcesFrom } from '@/servers/webHost';
+import { freePort } from '@/test/ports';
+
 import { measureHeap, type HeapFigures } from './heap';
 import { profileOrderWalk, sourceMapResolver } from './profile';
 import { TABS } from './tabs/tabs';

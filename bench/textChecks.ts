@@ -1,9 +1,9 @@
 // Time per call of the two text checks that hostile input used to stall: the
 // checkout's e-mail check and the order server's HTML-to-text, on ordinary and
 // hostile texts of 1 KB and 100 KB. `npx tsx bench/textChecks.ts` runs it alone.
-import { isValidEmail } from '../protocol/email';
-import { WHITE_SPACE_CLASS } from '../protocol/whiteSpace';
-import { htmlToText } from '../servers/htmlToText';
+import { isValidEmail } from '@/protocol/email';
+import { WHITE_SPACE_CLASS } from '@/protocol/whiteSpace';
+import { htmlToText } from '@/servers/htmlToText';
 
 const KB = 1024;
 

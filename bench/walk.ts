@@ -3,7 +3,8 @@
 // network log saw.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { keepOnline, offlineNote } from '../e2e/online';
+import { keepOnline, offlineNote } from '@/e2e/online';
+
 import { probeScript, type BenchMarks, type BenchWindow, type PicturePatterns } from './probe';
 
 /**

@@ -8,14 +8,15 @@ import { after, before, describe, test } from 'node:test';
 
 import type { ExpoConfig } from 'expo/config';
 
-import appConfig from '../app.config';
+import appConfig from '@/app.config';
+import type { Env } from '@/plugins/buildSettings';
+import { NO_UPDATES_NOTICE, serverHosts } from '@/plugins/buildSettings';
+import type { CleartextHostsProps } from '@/plugins/withCleartextHosts';
+import type { RequiredSetting } from '@/plugins/withRequiredSettings';
+import { missingSettings } from '@/plugins/withRequiredSettings';
+
 import appJson from '../app.json';
 import eas from '../eas.json';
-import type { Env } from '../plugins/buildSettings';
-import { NO_UPDATES_NOTICE, serverHosts } from '../plugins/buildSettings';
-import type { CleartextHostsProps } from '../plugins/withCleartextHosts';
-import type { RequiredSetting } from '../plugins/withRequiredSettings';
-import { missingSettings } from '../plugins/withRequiredSettings';
 
 const SHOP = 'EXPO_PUBLIC_SHOP_SERVER_HOST';
 const ORDERS = 'EXPO_PUBLIC_ORDER_SERVER_HOST';

@@ -13,11 +13,12 @@ import { after, before, describe, test } from 'node:test';
 import plist from '@expo/plist';
 import { XML } from 'expo/config-plugins';
 
-import { NO_UPDATES_NOTICE } from '../plugins/buildSettings';
+import { app_name } from '@/config/branches';
+import { nativeTexts } from '@/config/texts';
+import { color_button_order_now, color_statusbar } from '@/config/theme';
+import { NO_UPDATES_NOTICE } from '@/plugins/buildSettings';
+
 import appJson from '../app.json';
-import { app_name } from '../config/branches';
-import { nativeTexts } from '../config/texts';
-import { color_button_order_now, color_statusbar } from '../config/theme';
 
 const ROOT = path.resolve(__dirname, '..');
 const FIXTURES = path.join(__dirname, 'fixtures');

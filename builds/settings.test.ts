@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { exportWeb } from '../e2e/build';
+import { exportWeb } from '@/e2e/build';
 
 const ROOT = path.resolve(__dirname, '..');
 

@@ -12,7 +12,8 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { readPrice } from '../store/price';
+import { readPrice } from '@/store/price';
+
 import { app_name, branches_name, branches_number, link_send_as_sms, native, status } from './branches';
 import { menu_1, menu_2, menu_3, menu_4, menu_5, menu_6, menu_7, menu_8 } from './menus';
 import type { MenuCategory } from './menus';

@@ -3,6 +3,15 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import {
+  checkoutTexts,
+  menuTexts,
+  orderNowTexts,
+  sendSmsTexts,
+  tabsTexts,
+  viewOrderTexts,
+} from '@/config/texts';
+
 import { axeFindings, describeFindings, type Finding } from './axe';
 import {
   browserTests,
@@ -17,14 +26,6 @@ import {
   waitForTabs,
 } from './harness';
 import { fillForm, FORM, MARGHERITA, openMenu } from './ordering';
-import {
-  checkoutTexts,
-  menuTexts,
-  orderNowTexts,
-  sendSmsTexts,
-  tabsTexts,
-  viewOrderTexts,
-} from '../config/texts';
 
 // Colour contrast is reported, not failed: the theme is the shop's choice
 // (check-config warns about it) and the design fixes the rest (the README

@@ -2,6 +2,7 @@
 // tests and the benchmarks drive Debian's chromium (or CHROMIUM_PATH).
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
+
 import type { LaunchOptions } from 'playwright-core';
 
 export const CHROMIUM_MISSING =

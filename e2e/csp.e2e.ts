@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { checkoutOneDish } from './ordering';
 import { alertText, browserTests, openApp, startOrders, waitForTabs } from './harness';
+import { checkoutOneDish } from './ordering';
 
 // Collects the page's Content-Security-Policy violations from its first script on.
 const RECORD_VIOLATIONS = `

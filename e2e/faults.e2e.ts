@@ -7,8 +7,9 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { checkoutTexts, orderNowTexts } from '@/config/texts';
+
 import { readMail } from './eml';
-import { checkoutOneDish } from './ordering';
 import {
   browserTests,
   alertDialog,
@@ -23,7 +24,7 @@ import {
   startStandIn,
   waitForTabs,
 } from './harness';
-import { checkoutTexts, orderNowTexts } from '../config/texts';
+import { checkoutOneDish } from './ordering';
 
 const SHOP_TIMEOUT_MS = 15_000;
 const ORDER_TIMEOUT_MS = 30_000;

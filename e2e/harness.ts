@@ -9,12 +9,13 @@ import { after, afterEach, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
-import { ORDER_SERVER_PORT } from '../protocol/orderEmail';
-import type { ShopRecord } from '../protocol/shopInfo';
-import { FIXTURE_SHOP_DATA_FILE, FIXTURE_SHOP_ID } from '../test/fixtureShop/shopData';
+import { tabsTexts } from '@/config/texts';
+import { ORDER_SERVER_PORT } from '@/protocol/orderEmail';
+import type { ShopRecord } from '@/protocol/shopInfo';
+import { FIXTURE_SHOP_DATA_FILE, FIXTURE_SHOP_ID } from '@/test/fixtureShop/shopData';
+
 import { findChromium, launchOptions } from './browser';
 import { assertOnline, keepOnline, offlineNote } from './online';
-import { tabsTexts } from '../config/texts';
 
 export type E2eSettings = {
   baseUrl: string;
@@ -209,7 +210,7 @@ export async function startShop(mode: ShopMode = 'reference'): Promise<Stoppable
   if (mode === 'html-error') {
     return startStandIn(SHOP_HOST, shopPort, 502, HTML_ERROR_PAGE, 'text/html; charset=utf-8');
   }
-  const { startShopServer } = await import('../servers/shopServer');
+  const { startShopServer } = await import('@/servers/shopServer');
   const server = await startShopServer({
     host: SHOP_HOST,
     port: shopPort,
@@ -229,7 +230,7 @@ export type OrderServer = Stoppable & {
 export async function startOrders(options: { port?: number } = {}): Promise<OrderServer> {
   const { orderHost, orderPort } = settings();
   const outboxDir = await mkdtemp(path.join(os.tmpdir(), 'e2e-outbox-'));
-  const { startOrderServer } = await import('../servers/orderServer');
+  const { startOrderServer } = await import('@/servers/orderServer');
   // Another port puts it behind a stand-in that a test sets on the order address.
   const port = options.port ?? orderPort;
   const server = await startOrderServer({
@@ -261,7 +262,7 @@ export function startRefusingOrders(): Promise<Stoppable> {
 
 /** The shop record the reference server answers with for the test shop the build asks for. */
 export async function referenceShop(): Promise<ShopRecord> {
-  const { loadShops } = await import('../servers/shopServer');
+  const { loadShops } = await import('@/servers/shopServer');
   const shop = loadShops(SHOP_DATA_FILE).get(FIXTURE_SHOP_ID);
   if (!shop) throw new Error(`shop ${FIXTURE_SHOP_ID} not found in ${SHOP_DATA_FILE}`);
   return shop;

@@ -3,9 +3,10 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { menuTexts, tabsTexts, viewOrderTexts } from '@/config/texts';
+
 import { browserTests, openApp, waitForTabs } from './harness';
 import { MARGHERITA, openMenu } from './ordering';
-import { menuTexts, tabsTexts, viewOrderTexts } from '../config/texts';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 

@@ -3,12 +3,13 @@
 // page's own scheme, so nothing is blocked as mixed content.
 import assert from 'node:assert/strict';
 import net from 'node:net';
-import tls from 'node:tls';
 import { after, before, describe, test } from 'node:test';
+import tls from 'node:tls';
 
-import { makeTestCertificates, type TestCertificates } from '../test/certificates';
-import { freePort } from '../test/ports';
-import { checkoutTexts, tabsTexts } from '../config/texts';
+import { checkoutTexts, tabsTexts } from '@/config/texts';
+import { makeTestCertificates, type TestCertificates } from '@/test/certificates';
+import { freePort } from '@/test/ports';
+
 import type { Stoppable } from './harness';
 import {
   browserTests,
@@ -66,7 +67,7 @@ describe('served over HTTPS', () => {
 
   test('the app reaches both servers over https: the live shop details, and an order sent', async () => {
     const shop = await referenceShop();
-    const { startShopServer } = await import('../servers/shopServer');
+    const { startShopServer } = await import('@/servers/shopServer');
     const { SHOP_DATA_FILE } = await import('./harness');
     const plainShop = await startShopServer({
       host: SHOP_HOST,

@@ -3,9 +3,10 @@ import { before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import type { ShopRecord } from '../protocol/shopInfo';
+import { sendSmsTexts, tabsTexts } from '@/config/texts';
+import type { ShopRecord } from '@/protocol/shopInfo';
+
 import { browserTests, openApp, referenceShop, waitForTabs } from './harness';
-import { sendSmsTexts, tabsTexts } from '../config/texts';
 
 /** Opens the About tab and waits there for the live shop name, so the answer is in the store. */
 async function aboutWithLiveName(page: Page, shop: ShopRecord): Promise<void> {

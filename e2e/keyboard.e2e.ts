@@ -3,6 +3,8 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { checkoutTexts, headerTexts, menuTexts, tabsTexts, viewOrderTexts } from '@/config/texts';
+
 import {
   browserTests,
   alertDialog,
@@ -13,7 +15,6 @@ import {
   waitForTabs,
 } from './harness';
 import { checkoutOneDish, FORM, MARGHERITA, openMenu } from './ordering';
-import { checkoutTexts, headerTexts, menuTexts, tabsTexts, viewOrderTexts } from '../config/texts';
 
 const SUCCESS = checkoutTexts.sentAlert;
 

@@ -3,7 +3,18 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { checkoutTexts, menuTexts, viewOrderTexts } from '@/config/texts';
+
 import { readMail } from './eml';
+import {
+  browserTests,
+  alertText,
+  cssColour,
+  getBrowser,
+  openApp,
+  startOrders,
+  startRefusingOrders,
+} from './harness';
 import {
   checkoutOneDish,
   fillForm,
@@ -15,16 +26,6 @@ import {
   WRAP,
   type FieldLabel,
 } from './ordering';
-import {
-  browserTests,
-  alertText,
-  cssColour,
-  getBrowser,
-  openApp,
-  startOrders,
-  startRefusingOrders,
-} from './harness';
-import { checkoutTexts, menuTexts, viewOrderTexts } from '../config/texts';
 
 /**
  * How a one-line text is laid out: cut (wider than its box), with an ellipsis,

@@ -1,8 +1,9 @@
 // The road of a native-menu order in the web build, as the browser tests walk it.
 import type { Page } from 'playwright-core';
 
+import { checkoutTexts, menuTexts, viewOrderTexts } from '@/config/texts';
+
 import { waitForTabs } from './harness';
-import { checkoutTexts, menuTexts, viewOrderTexts } from '../config/texts';
 
 // The build is the test shop's (test/fixtureShop): row 1 orders from its menu_1,
 // whose "Wraps " category holds a price with a trailing blank.

@@ -10,16 +10,18 @@ import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+
 import { chromium } from 'playwright-core';
 
-import { ORDER_SERVER_PORT } from '../protocol/orderEmail';
+import { ORDER_SERVER_PORT } from '@/protocol/orderEmail';
+import { compressExport } from '@/scripts/compress';
+import { serveWeb, webSourcesFrom } from '@/servers/webHost';
+import { FIXTURE_SHOP_ID } from '@/test/fixtureShop/shopData';
+import { freeLoopbackAddress, freePort, isPortFree } from '@/test/ports';
+
 import { CHROMIUM_MISSING, findChromium, launchOptions } from './browser';
-import { FIREFOX_MISSING, findFirefox } from './firefox';
-import { compressExport } from '../scripts/compress';
 import { exportWeb } from './build';
-import { FIXTURE_SHOP_ID } from '../test/fixtureShop/shopData';
-import { freeLoopbackAddress, freePort, isPortFree } from '../test/ports';
-import { serveWeb, webSourcesFrom } from '../servers/webHost';
+import { FIREFOX_MISSING, findFirefox } from './firefox';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(__dirname, 'out');

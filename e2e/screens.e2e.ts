@@ -13,8 +13,9 @@ import {
   orderNowTexts,
   tabsTexts,
   viewOrderTexts,
-} from '../config/texts';
-import { app_name } from '../test/fixtureShop/branches';
+} from '@/config/texts';
+import { app_name } from '@/test/fixtureShop/branches';
+
 import { alertDialog, browserTests, openApp, settings, SHOP_HOST, waitForTabs } from './harness';
 import { checkoutOneDish, MARGHERITA, openMenu } from './ordering';
 

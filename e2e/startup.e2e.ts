@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { color_active_tab, color_inactive_tab } from '../config/theme';
+import { alertTexts, tabsTexts } from '@/config/texts';
+import { color_active_tab, color_inactive_tab } from '@/config/theme';
+
 import {
   browserTests,
   alertDialog,
@@ -12,7 +14,6 @@ import {
   startShop,
   waitForTabs,
 } from './harness';
-import { alertTexts, tabsTexts } from '../config/texts';
 
 const TABS = [tabsTexts.Order, tabsTexts.Map, tabsTexts.Sms, tabsTexts.About];
 

@@ -82,7 +82,13 @@ async function check({ menus = MENUS, branches = BRANCHES, theme, pictures = {} 
   try {
     const { stdout, stderr } = await run(
       process.execPath,
-      [TSX, path.join(ROOT, 'scripts', 'check-config.ts'), 'config'],
+      [
+        TSX,
+        '--tsconfig',
+        path.join(ROOT, 'tsconfig.json'),
+        path.join(ROOT, 'scripts', 'check-config.ts'),
+        'config',
+      ],
       { cwd: root },
     );
     return { code: 0, lines: `${stdout}${stderr}`.trim().split('\n') };

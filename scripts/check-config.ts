@@ -8,10 +8,11 @@
 import { closeSync, existsSync, openSync, readdirSync, readFileSync, readSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Breach, ShopConfig } from '../config/checkConfig';
-import { checkConfig, describeBreach, shopConfigOf } from '../config/checkConfig';
-import { contrastWarnings } from '../config/contrast';
-import type { ThemeSettings } from '../config/theme';
+import type { Breach, ShopConfig } from '@/config/checkConfig';
+import { checkConfig, describeBreach, shopConfigOf } from '@/config/checkConfig';
+import { contrastWarnings } from '@/config/contrast';
+import type { ThemeSettings } from '@/config/theme';
+
 import { lineOf, lineOfExport, missingCommas, quoteHint, syntaxError } from './configSource';
 
 const shown = (file: string) => path.relative(process.cwd(), file) || file;

@@ -17,6 +17,7 @@
 // suffixes and once with the web ones, so both variants of a platform module
 // are followed.
 import path from 'node:path';
+
 import ts from 'typescript';
 
 const ROOT = path.resolve(__dirname, '..');

@@ -1,4 +1,5 @@
-import type { ConfigPlace } from '../config/checkConfig';
+import type { ConfigPlace } from '@/config/checkConfig';
+
 import { lineOf, missingCommas, quoteHint, syntaxError } from './configSource';
 
 // The sample's form: helper calls and dish tuples.

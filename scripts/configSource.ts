@@ -6,7 +6,7 @@
 // Where the shape is something else, the line of the nearest record found is given.
 import ts from 'typescript';
 
-import type { ConfigPlace } from '../config/checkConfig';
+import type { ConfigPlace } from '@/config/checkConfig';
 
 // The order of the fields where a record is written positionally.
 const CATEGORY_ARGS = ['id', 'name', 'sub_menu'];

@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { serveWeb } from '../servers/webHost';
+import { serveWeb } from '@/servers/webHost';
 
 async function main(): Promise<number> {
   const { values, positionals } = parseArgs({

@@ -9,8 +9,9 @@ import path from 'node:path';
 
 import { parseProjectEnv } from '@expo/env';
 
-import type { ReferenceServers } from '../servers/start';
-import { startReferenceServers } from '../servers/start';
+import type { ReferenceServers } from '@/servers/start';
+import { startReferenceServers } from '@/servers/start';
+
 import { startPlan } from './startPlan';
 
 const ROOT = path.resolve(__dirname, '..');

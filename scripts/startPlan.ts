@@ -11,10 +11,10 @@
 //   maps and push need native code; its QR code, which opens that build on a
 //   phone, shows only when the dev server is open to the network;
 // - a browser opens only where there is a desktop to show it.
-import { ORDER_SERVER_PORT } from '../protocol/orderEmail';
-import { authority } from '../protocol/serverHosts';
-import type { ReferenceServersOptions } from '../servers/start';
-import { readServerSettings } from '../servers/start';
+import { ORDER_SERVER_PORT } from '@/protocol/orderEmail';
+import { authority } from '@/protocol/serverHosts';
+import type { ReferenceServersOptions } from '@/servers/start';
+import { readServerSettings } from '@/servers/start';
 
 type Env = Record<string, string | undefined>;
 

@@ -7,10 +7,11 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { TestCertificates } from '../test/certificates';
-import { makeTestCertificates } from '../test/certificates';
-import type { TestSmtp } from '../test/smtp';
-import { startTestSmtp } from '../test/smtp';
+import type { TestCertificates } from '@/test/certificates';
+import { makeTestCertificates } from '@/test/certificates';
+import type { TestSmtp } from '@/test/smtp';
+import { startTestSmtp } from '@/test/smtp';
+
 import { messageIdFor, retryDelay } from './delivery';
 import type { OrderServerOptions } from './orderServer';
 import { startOrderServer } from './orderServer';

@@ -1,7 +1,7 @@
 // A self-contained ordering page of a shop (no external resources), shown by the
 // app's web view when a branch's ordering link points at the reference server.
-import { escapeHtml } from '../protocol/html';
-import type { ShopRecord } from '../protocol/shopInfo';
+import { escapeHtml } from '@/protocol/html';
+import type { ShopRecord } from '@/protocol/shopInfo';
 
 const dishes: readonly [string, string][] = [
   ['Mixed grill for one', '12.50'],

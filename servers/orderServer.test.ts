@@ -2,7 +2,8 @@ import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { freePort } from '../test/ports';
+import { freePort } from '@/test/ports';
+
 import type { RunningServer } from './http';
 import type { OrderServerOptions } from './orderServer';
 import {

@@ -6,17 +6,19 @@ import { readFileSync } from 'node:fs';
 import type http from 'node:http';
 import { BlockList, isIP } from 'node:net';
 import path from 'node:path';
+
 import { RateLimiterMemory } from 'rate-limiter-flexible';
 
-import { isAddressRun } from '../protocol/email';
-import { isPlainObject } from '../protocol/json';
-import type { OrderEmailRequest } from '../protocol/orderEmail';
-import { ORDER_EMAIL_MEMBERS, ORDER_EMAIL_PATH, ORDER_SERVER_PORT } from '../protocol/orderEmail';
-import { WHITE_SPACE_RUN } from '../protocol/whiteSpace';
-import type { LogLine, RunningServer } from './http';
-import { listen, originCors, parseJson, readBody, sendJson, sendPreflight } from './http';
+import { isAddressRun } from '@/protocol/email';
+import { isPlainObject } from '@/protocol/json';
+import type { OrderEmailRequest } from '@/protocol/orderEmail';
+import { ORDER_EMAIL_MEMBERS, ORDER_EMAIL_PATH, ORDER_SERVER_PORT } from '@/protocol/orderEmail';
+import { WHITE_SPACE_RUN } from '@/protocol/whiteSpace';
+
 import type { DeliveryOutcome, Mailer } from './delivery';
 import { createDelivery, createOutboxMailer, createSmtpMailer, messageIdFor } from './delivery';
+import type { LogLine, RunningServer } from './http';
+import { listen, originCors, parseJson, readBody, sendJson, sendPreflight } from './http';
 import { parseIdempotencyKey } from './idempotency';
 import type { OrderMail } from './orderStore';
 import { openOrderStore } from './orderStore';

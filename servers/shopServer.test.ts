@@ -2,7 +2,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { FIXTURE_SHOP_DATA_FILE, FIXTURE_SHOP_ID } from '../test/fixtureShop/shopData';
+import { FIXTURE_SHOP_DATA_FILE, FIXTURE_SHOP_ID } from '@/test/fixtureShop/shopData';
+
 import type { RunningServer } from './http';
 import { loadShops, startShopServer } from './shopServer';
 

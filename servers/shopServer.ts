@@ -4,10 +4,11 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { isPlainObject } from '@/protocol/json';
+import type { ShopRecord } from '@/protocol/shopInfo';
+import { SHOP_INFO_PATH, SHOP_TEXT_MEMBERS } from '@/protocol/shopInfo';
+
 import type { LogLine, RunningServer } from './http';
-import { isPlainObject } from '../protocol/json';
-import type { ShopRecord } from '../protocol/shopInfo';
-import { SHOP_INFO_PATH, SHOP_TEXT_MEMBERS } from '../protocol/shopInfo';
 import { listen, parseJson, readBody, sendHtml, sendJson, sendPreflight } from './http';
 import { renderOrderPage } from './orderPage';
 

@@ -1,4 +1,5 @@
-import { FIXTURE_SHOP_DATA_FILE, FIXTURE_SHOP_ID } from '../test/fixtureShop/shopData';
+import { FIXTURE_SHOP_DATA_FILE, FIXTURE_SHOP_ID } from '@/test/fixtureShop/shopData';
+
 import { readServerSettings, startReferenceServers } from './start';
 
 test.each([

@@ -2,7 +2,8 @@
 // Also imported by `npm start` and the browser tests, which run them in-process.
 import { parseArgs } from 'node:util';
 
-import { ORDER_SERVER_PORT } from '../protocol/orderEmail';
+import { ORDER_SERVER_PORT } from '@/protocol/orderEmail';
+
 import type { LogLine, RunningServer } from './http';
 import { parseOrigins } from './http';
 import { startOrderServer } from './orderServer';

@@ -5,7 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { compressExport } from '../scripts/compress';
+import { compressExport } from '@/scripts/compress';
+
 import type { WebHost } from './webHost';
 import { acceptedEncodings, contentSecurityPolicy, matchesEtag, serveWeb, webSourcesFrom } from './webHost';
 

@@ -7,7 +7,8 @@ import { realpath, stat } from 'node:fs/promises';
 import type http from 'node:http';
 import path from 'node:path';
 
-import { ORDER_SERVER_PORT } from '../protocol/orderEmail';
+import { ORDER_SERVER_PORT } from '@/protocol/orderEmail';
+
 import type { RunningServer } from './http';
 import { listen } from './http';
 

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { createContext, useContext, useRef, useSyncExternalStore } from 'react';
 
-import { id as shopId, shop_server_host } from '../config/servers';
+import { id as shopId, shop_server_host } from '@/config/servers';
+
 import { addLine, removeLine, resetBasketAndMenu, setCategoryOpen } from './basket';
 import type { ShopServerSettings } from './checkServer';
 import { checkServer as runCheckServer } from './checkServer';

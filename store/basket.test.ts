@@ -1,5 +1,6 @@
-import { branches_name } from '../config/branches';
-import type { MenuCategory } from '../config/types';
+import { branches_name } from '@/config/branches';
+import type { MenuCategory } from '@/config/types';
+
 import type { UserStore } from './UserContext';
 import { createUserStore } from './UserContext';
 

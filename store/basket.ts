@@ -1,4 +1,5 @@
-import type { MenuCategory } from '../config/types';
+import type { MenuCategory } from '@/config/types';
+
 import { readPence } from './price';
 import type { BasketLine, UserFields } from './types';
 

@@ -1,4 +1,5 @@
-import { basketTexts } from '../config/texts';
+import { basketTexts } from '@/config/texts';
+
 import { describeBasketChange } from './basketChange';
 
 const pizza = { price: '6.90', name: '10" Margherita', id: 0 };

@@ -1,4 +1,5 @@
-import { basketTexts } from '../config/texts';
+import { basketTexts } from '@/config/texts';
+
 import { formatPounds } from './price';
 import type { BasketLine } from './types';
 

@@ -2,16 +2,17 @@ import NetInfo from '@react-native-community/netinfo';
 import * as fc from 'fast-check';
 import { Alert } from 'react-native';
 
-import type { Reply, TestServer } from '../test/server';
-import { closedHost, json, jsonParserMessage, startTestServer } from '../test/server';
-import { nextUpdate, waitUntil } from '../test/wait';
-import { clearLog, getLogLines, MAX_LINE_LENGTH } from '../platform/log';
+import { clearLog, getLogLines, MAX_LINE_LENGTH } from '@/platform/log';
+import type { Reply, TestServer } from '@/test/server';
+import { closedHost, json, jsonParserMessage, startTestServer } from '@/test/server';
+import { nextUpdate, waitUntil } from '@/test/wait';
+
 import { checkServer } from './checkServer';
 import type { UserStore } from './UserContext';
 import { createUserStore } from './UserContext';
 
 let mockStatus = 1;
-jest.mock('../config/branches', () => ({
+jest.mock('@/config/branches', () => ({
   get status() {
     return mockStatus;
   },

@@ -1,14 +1,15 @@
-import { status } from '../config/branches';
-import { shop_request_timeout_ms } from '../config/servers';
-import { showAlert } from '../platform/alert';
-import { fetchIsConnected } from '../platform/connectivity';
-import type { HttpResult } from '../platform/http';
-import { requestJson } from '../platform/http';
-import { serverScheme } from '../platform/serverScheme';
-import { log, logError, previewJson } from '../platform/log';
-import type { ShopInfoRequest } from '../protocol/shopInfo';
-import { authority, readShopServerHost } from '../protocol/serverHosts';
-import { SHOP_INFO_PATH } from '../protocol/shopInfo';
+import { status } from '@/config/branches';
+import { shop_request_timeout_ms } from '@/config/servers';
+import { showAlert } from '@/platform/alert';
+import { fetchIsConnected } from '@/platform/connectivity';
+import type { HttpResult } from '@/platform/http';
+import { requestJson } from '@/platform/http';
+import { log, logError, previewJson } from '@/platform/log';
+import { serverScheme } from '@/platform/serverScheme';
+import { authority, readShopServerHost } from '@/protocol/serverHosts';
+import type { ShopInfoRequest } from '@/protocol/shopInfo';
+import { SHOP_INFO_PATH } from '@/protocol/shopInfo';
+
 import type { CheckOutcome } from './checkOrder';
 import { CheckOrder } from './checkOrder';
 import { menuModeMember, decodeShopInfo, isMenuModeSet, isShopInfoObject } from './shopInfo';

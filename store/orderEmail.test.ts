@@ -3,13 +3,14 @@ import type { DefaultTreeAdapterMap } from 'parse5';
 import { parse } from 'parse5';
 import { Alert } from 'react-native';
 
-import { app_name } from '../config/branches';
-import type { TestServer } from '../test/server';
-import { closedHost, json, jsonParserMessage, startTestServer } from '../test/server';
-import { clearLog, getLogLines } from '../platform/log';
+import { app_name } from '@/config/branches';
+import { checkoutTexts, receiptTexts } from '@/config/texts';
+import { clearLog, getLogLines } from '@/platform/log';
+import type { TestServer } from '@/test/server';
+import { closedHost, json, jsonParserMessage, startTestServer } from '@/test/server';
+
 import { composeReceipt, isResultCodeZero, sendOrderEmail } from './orderEmail';
 import type { BasketLine } from './types';
-import { checkoutTexts, receiptTexts } from '../config/texts';
 
 type Node = DefaultTreeAdapterMap['node'];
 type Element = DefaultTreeAdapterMap['element'];
@@ -42,8 +43,8 @@ function parseReceipt(html: string) {
 }
 
 let mockOrderHost: string | undefined;
-jest.mock('../config/servers', () => {
-  const actual = jest.requireActual('../config/servers');
+jest.mock('@/config/servers', () => {
+  const actual = jest.requireActual('@/config/servers');
   return Object.defineProperty({ ...actual }, 'order_server_host', {
     get: () => mockOrderHost ?? actual.order_server_host,
     enumerable: true,

@@ -2,7 +2,7 @@
 // form, so a server that got the order but whose answer was lost does not
 // send a second e-mail; a new key once the basket or the form changes, or after
 // the order has gone through.
-import { randomBytes } from '../platform/random';
+import { randomBytes } from '@/platform/random';
 
 /** A random version 4 UUID, also on plain-http web pages, which have no crypto.randomUUID. */
 function randomKey(): string {

@@ -3,18 +3,19 @@ import type { NetInfoState } from '@react-native-community/netinfo';
 import { act } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import type { MenuCategory } from '../config/types';
-import { clearLog, getLogLines } from '../platform/log';
-import type { Reply, TestServer } from '../test/server';
-import { json, jsonParserMessage, startTestServer } from '../test/server';
-import { checksStarted, shopAnswer, uniqueShopId } from '../test/shop';
-import { holdTimers } from '../test/timers';
-import { waitUntil } from '../test/wait';
+import { orderNowTexts } from '@/config/texts';
+import type { MenuCategory } from '@/config/types';
+import { clearLog, getLogLines } from '@/platform/log';
+import type { Reply, TestServer } from '@/test/server';
+import { json, jsonParserMessage, startTestServer } from '@/test/server';
+import { checksStarted, shopAnswer, uniqueShopId } from '@/test/shop';
+import { holdTimers } from '@/test/timers';
+import { waitUntil } from '@/test/wait';
+
 import type { OrderRoute } from './orderRoad';
 import { SERVER_WAIT_MS, createOrderRoad, isWebPageRoad } from './orderRoad';
 import type { UserStore } from './UserContext';
 import { createUserStore } from './UserContext';
-import { orderNowTexts } from '../config/texts';
 
 const OFFLINE = [orderNowTexts.offlineTitle, orderNowTexts.offlineMessage];
 const ERROR = [orderNowTexts.serverUnreachedTitle, orderNowTexts.serverUnreachedMessage];

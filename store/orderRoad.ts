@@ -3,11 +3,12 @@
 // web page or the native menu; on iOS without the shop server reached yet, a
 // wait for the server's answer comes first. The road owns its timers, so the
 // screen that ends clears them and no retry fires for a screen long gone.
-import type { Menu } from '../config/types';
-import { orderNowTexts } from '../config/texts';
-import { showAlert } from '../platform/alert';
-import { fetchIsConnected } from '../platform/connectivity';
-import { log } from '../platform/log';
+import { orderNowTexts } from '@/config/texts';
+import type { Menu } from '@/config/types';
+import { showAlert } from '@/platform/alert';
+import { fetchIsConnected } from '@/platform/connectivity';
+import { log } from '@/platform/log';
+
 import type { UserStore } from './types';
 
 /** How long the busy overlay waits for the shop server before trying again. */

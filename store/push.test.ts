@@ -4,17 +4,18 @@ import { act } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { Alert } from 'react-native';
 
-import AppRoot from '../app/AppRoot';
-import { device } from '../app/device';
-import { clearLog, getLogLines } from '../platform/log';
-import * as push from '../platform/push';
-import type { PushMessage, PushPermission } from '../platform/push/types';
-import { renderApp } from '../test/render';
+import AppRoot from '@/app/AppRoot';
+import { device } from '@/app/device';
+import { clearLog, getLogLines } from '@/platform/log';
+import * as push from '@/platform/push';
+import type { PushMessage, PushPermission } from '@/platform/push/types';
+import { renderApp } from '@/test/render';
+
 import { backgroundMessageHandler, startPushSetup } from './push';
 import { createUserStore } from './UserContext';
 
 // The push client's seam: every test says what the client answers.
-jest.mock('../platform/push', () => jest.requireActual('../test/push').pushStandIn());
+jest.mock('@/platform/push', () => jest.requireActual('@/test/push').pushStandIn());
 const client = jest.mocked(push);
 let alertSpy: jest.SpiedFunction<typeof Alert.alert>;
 

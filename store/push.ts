@@ -1,10 +1,10 @@
 // The app's share of push messaging: permission and token on iOS, the
 // notification permission on Android, foreground messages as alerts, and
 // handlers that do nothing for the rest.
-import { showAlert } from '../platform/alert';
-import { log } from '../platform/log';
-import * as push from '../platform/push';
-import type { PushMessage, PushPlatform } from '../platform/push/types';
+import { showAlert } from '@/platform/alert';
+import { log } from '@/platform/log';
+import * as push from '@/platform/push';
+import type { PushMessage, PushPlatform } from '@/platform/push/types';
 
 /** Messages in the background or with the app closed: nothing to do. */
 export async function backgroundMessageHandler(_message: PushMessage): Promise<void> {}

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { SHOP_TEXT_MEMBERS } from '../protocol/shopInfo';
+import { SHOP_TEXT_MEMBERS } from '@/protocol/shopInfo';
+
 import { decodeShopInfo, isMenuModeSet, menuModeMember } from './shopInfo';
 
 describe('decodeShopInfo', () => {

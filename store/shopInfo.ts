@@ -1,9 +1,10 @@
-import { isPlainObject } from '../protocol/json';
-import type { ShopInfo, ShopTextMember } from '../protocol/shopInfo';
-import { SHOP_TEXT_MEMBERS } from '../protocol/shopInfo';
+import { isPlainObject } from '@/protocol/json';
+import type { ShopInfo, ShopTextMember } from '@/protocol/shopInfo';
+import { SHOP_TEXT_MEMBERS } from '@/protocol/shopInfo';
+
 import type { UserFields } from './types';
 
-export type { ShopInfo } from '../protocol/shopInfo';
+export type { ShopInfo } from '@/protocol/shopInfo';
 
 export type ShopDetails = Pick<
   UserFields,

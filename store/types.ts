@@ -1,4 +1,4 @@
-import type { Menu, MenuCategory } from '../config/types';
+import type { Menu, MenuCategory } from '@/config/types';
 
 export type BasketLine = {
   price: string;

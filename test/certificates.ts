@@ -3,6 +3,7 @@
 // with a private certificate looks like. Keys come from node:crypto; the
 // certificates are put together with node-forge, so no openssl is needed.
 import { generateKeyPairSync, randomBytes } from 'node:crypto';
+
 import forge from 'node-forge';
 
 export type TestCertificates = { caPem: string; keyPem: string; certPem: string };

@@ -6,7 +6,7 @@
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 
-import { ORDER_SERVER_PORT } from '../protocol/orderEmail';
+import { ORDER_SERVER_PORT } from '@/protocol/orderEmail';
 
 export function freePort(host = '127.0.0.1'): Promise<number> {
   return new Promise((resolve, reject) => {

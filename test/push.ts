@@ -2,7 +2,7 @@
 // app or its push set-up. Every call is a jest.fn the test can answer:
 //
 //   jest.mock('../platform/push', () => jest.requireActual('../test/push').pushStandIn());
-import type { PushApi } from '../platform/push/types';
+import type { PushApi } from '@/platform/push/types';
 
 export function pushStandIn(): { [Name in keyof PushApi]: jest.Mock } {
   return {

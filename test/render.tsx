@@ -6,10 +6,10 @@ import type { RenderResult } from '@testing-library/react-native';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import AppRoot from '../app/AppRoot';
-import type { RootStackParamList } from '../app/navigation';
-import type { UserStore } from '../store/UserContext';
-import { createUserStore, UserProvider } from '../store/UserContext';
+import AppRoot from '@/app/AppRoot';
+import type { RootStackParamList } from '@/app/navigation';
+import type { UserStore } from '@/store/UserContext';
+import { createUserStore, UserProvider } from '@/store/UserContext';
 
 export type RenderAppOptions = {
   store?: UserStore;

@@ -5,7 +5,8 @@ import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { ORDER_SERVER_PORT } from '../protocol/orderEmail';
+import { ORDER_SERVER_PORT } from '@/protocol/orderEmail';
+
 import { orderPortHost } from './ports';
 
 export type SeenRequest = {

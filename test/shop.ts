@@ -2,12 +2,13 @@
 // shop-information request, and stores pointed at it.
 import { waitFor } from '@testing-library/react-native';
 
-import { getLogLines } from '../platform/log';
-import type { ShopInfo } from '../protocol/shopInfo';
-import { SHOP_TEXT_MEMBERS } from '../protocol/shopInfo';
-import { decodeShopInfo } from '../store/shopInfo';
-import type { UserStore, UserStoreOptions } from '../store/UserContext';
-import { createUserStore } from '../store/UserContext';
+import { getLogLines } from '@/platform/log';
+import type { ShopInfo } from '@/protocol/shopInfo';
+import { SHOP_TEXT_MEMBERS } from '@/protocol/shopInfo';
+import { decodeShopInfo } from '@/store/shopInfo';
+import type { UserStore, UserStoreOptions } from '@/store/UserContext';
+import { createUserStore } from '@/store/UserContext';
+
 import type { TestServer } from './server';
 import { json, startTestServer } from './server';
 

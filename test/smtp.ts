@@ -1,6 +1,7 @@
 // A real SMTP server on loopback (the smtp-server library) that keeps what it
 // is given, and that a test can make refuse, defer, hang or ask for a login.
 import type { AddressInfo } from 'node:net';
+
 import { SMTPServer } from 'smtp-server';
 import type { SMTPServerOptions } from 'smtp-server';
 

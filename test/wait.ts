@@ -2,7 +2,7 @@
 // promise callbacks and store steps.
 import { act } from '@testing-library/react-native';
 
-import type { UserStore } from '../store/types';
+import type { UserStore } from '@/store/types';
 
 // A test that ran out of time keeps running in the background. Its waits end when
 // the test does (endWaits, after every test), so the act() scope it may hold open

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import type { StyleProp, View, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { radioKeyProps, spaceKeyProps } from '../../platform/a11y';
+import { radioKeyProps, spaceKeyProps } from '@/platform/a11y';
 
 export type CheckControlProps = {
   role: 'radio' | 'checkbox';

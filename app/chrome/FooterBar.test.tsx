@@ -1,12 +1,13 @@
-import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
-import { color_back_footer } from '../../config/theme';
-import type { Insets } from '../../test/safeArea';
-import { phoneInsets, WithSafeArea } from '../../test/safeArea';
-import { device } from '../device';
+import { device } from '@/app/device';
+import { color_back_footer } from '@/config/theme';
+import type { Insets } from '@/test/safeArea';
+import { phoneInsets, WithSafeArea } from '@/test/safeArea';
+
 import { FooterBar } from './FooterBar';
 
 const Stack = createNativeStackNavigator();

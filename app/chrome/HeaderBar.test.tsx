@@ -1,13 +1,14 @@
 import { screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { color_back_header, color_header_icon_title, color_statusbar } from '../../config/theme';
-import { glyph, withHidden } from '../../test/readers';
-import { renderWithStore } from '../../test/render';
-import type { DeviceFacts } from '../device';
-import { detectDevice } from '../device';
-import Ionicons from '../icons/Ionicons';
-import { moderateScale } from '../scaling';
+import type { DeviceFacts } from '@/app/device';
+import { detectDevice } from '@/app/device';
+import Ionicons from '@/app/icons/Ionicons';
+import { moderateScale } from '@/app/scaling';
+import { color_back_header, color_header_icon_title, color_statusbar } from '@/config/theme';
+import { glyph, withHidden } from '@/test/readers';
+import { renderWithStore } from '@/test/render';
+
 import { HeaderBar } from './HeaderBar';
 import type { ChromeKind } from './styles';
 import { chromeStyles } from './styles';

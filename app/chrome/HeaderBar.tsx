@@ -1,11 +1,12 @@
-import Ionicons from '../icons/Ionicons';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import Ionicons from '@/app/icons/Ionicons';
+import { headerTexts } from '@/config/texts';
 
 import { ScreenHeading } from './ScreenHeading';
 import type { ChromeKind } from './styles';
 import { BACK_GLYPH_SIZE, chromeStyles } from './styles';
-import { headerTexts } from '../../config/texts';
 
 type HeaderBarStyles = {
   view_header?: StyleProp<ViewStyle>;

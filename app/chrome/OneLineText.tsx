@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { Text } from 'react-native';
 
-import { keepBlanksStyle } from '../../platform/oneLine';
+import { keepBlanksStyle } from '@/platform/oneLine';
 
 export type OneLineTextProps = {
   style?: StyleProp<TextStyle>;

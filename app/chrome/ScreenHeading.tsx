@@ -3,7 +3,7 @@ import { useCallback, useRef } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { moveFocusTo, screenTitleProps } from '../../platform/a11y';
+import { moveFocusTo, screenTitleProps } from '@/platform/a11y';
 
 export type ScreenHeadingProps = {
   title: string;

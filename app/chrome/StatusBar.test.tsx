@@ -3,18 +3,19 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { android_statusbar_bac_color, color_statusbar } from '../../config/theme';
-import { statusBars, withHidden } from '../../test/readers';
-import type { Insets } from '../../test/safeArea';
-import { phoneInsets, WithSafeArea } from '../../test/safeArea';
-import { device } from '../device';
+import { device } from '@/app/device';
+import { android_statusbar_bac_color, color_statusbar } from '@/config/theme';
+import { statusBars, withHidden } from '@/test/readers';
+import type { Insets } from '@/test/safeArea';
+import { phoneInsets, WithSafeArea } from '@/test/safeArea';
+
 import { ColouredStatusBar, StatusBarSpacer, TranslucentStatusBar } from './StatusBar';
 
 // The theme is build-time data; each test picks the content switch it builds with.
 let mockContentColor = 2;
-jest.mock('../../config/theme', () =>
+jest.mock('@/config/theme', () =>
   // A getter, so the value is read when a bar draws (a spread would copy it once).
-  Object.defineProperty({ ...jest.requireActual('../../config/theme') }, 'android_statusbar_content_color', {
+  Object.defineProperty({ ...jest.requireActual('@/config/theme') }, 'android_statusbar_content_color', {
     get: () => mockContentColor,
   }),
 );

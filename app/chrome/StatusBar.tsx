@@ -8,12 +8,13 @@ import { useIsFocused } from '@react-navigation/native';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { device } from '@/app/device';
 import {
   android_statusbar_bac_color,
   android_statusbar_content_color,
   isDarkStatusBarContent,
-} from '../../config/theme';
-import { device } from '../device';
+} from '@/config/theme';
+
 import { chromeStyles } from './styles';
 
 function barStyle() {

@@ -1,15 +1,15 @@
 // The chrome's shared style entries. Each screen spreads them into its own
 // sheet, so every sheet carries them under the same names and values.
+import type { DeviceFacts } from '@/app/device';
+import { device } from '@/app/device';
+import { moderateScale, scale, verticalScale } from '@/app/scaling';
 import {
   color_back_footer,
   color_back_header,
   color_footer_icon_title,
   color_header_icon_title,
   color_statusbar,
-} from '../../config/theme';
-import type { DeviceFacts } from '../device';
-import { device } from '../device';
-import { moderateScale, scale, verticalScale } from '../scaling';
+} from '@/config/theme';
 
 /** "standard": Menu, basket review, checkout. "webview": the web ordering screen. */
 export type ChromeKind = 'standard' | 'webview';

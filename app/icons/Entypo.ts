@@ -1,7 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
 import { decorative } from './decorative';
-
 import glyphMap from '../../assets/icons/Entypo.json';
 
 // Only the glyphs the app draws (npm run icons).

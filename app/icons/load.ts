@@ -1,7 +1,8 @@
 import type { FontSource } from 'expo-font';
 import * as Font from 'expo-font';
 
-import { log } from '../../platform/log';
+import { log } from '@/platform/log';
+
 import Entypo from './Entypo';
 import FontAwesome from './FontAwesome';
 import Fontisto from './Fontisto';

@@ -1,4 +1,5 @@
-import { routeEntries } from '../routes/table';
+import { routeEntries } from '@/app/routes/table';
+
 import type { AppLinking } from './types';
 
 type Screens = NonNullable<NonNullable<AppLinking>['config']>['screens'];

@@ -8,12 +8,13 @@ import type { ReactNode } from 'react';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { homePicture } from '../../screens/OrderNow/homePicture';
-import { app_name } from '../../config/branches';
-import { SplashPicture } from '../../screens/Splash/SplashPicture';
-import { SPLASH_DURATION_MS, startSplash } from '../../screens/Splash/splashRun';
-import { createUserStore } from '../../store/UserContext';
-import type { AppRootProps } from '../AppRoot';
+import type { AppRootProps } from '@/app/AppRoot';
+import { app_name } from '@/config/branches';
+import { homePicture } from '@/screens/OrderNow/homePicture';
+import { SplashPicture } from '@/screens/Splash/SplashPicture';
+import { SPLASH_DURATION_MS, startSplash } from '@/screens/Splash/splashRun';
+import { createUserStore } from '@/store/UserContext';
+
 import type { RootApi } from './types';
 
 let onPictureIn: () => void = () => {};
@@ -24,7 +25,7 @@ const RETRY_MS = [1000, 2000, 4000, 8000];
 /** AppRoot's chunk; a failed fetch is made again, after a pause, for as long as it fails. */
 async function loadAppRoot(attempt = 0): Promise<{ default: (props: AppRootProps) => ReactNode }> {
   try {
-    return await import('../AppRoot');
+    return await import('@/app/AppRoot');
   } catch {
     await new Promise((resolve) => setTimeout(resolve, RETRY_MS[Math.min(attempt, RETRY_MS.length - 1)]));
     return loadAppRoot(attempt + 1);

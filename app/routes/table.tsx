@@ -19,9 +19,9 @@
 //   tabs gives each tab's.
 import type { ComponentType } from 'react';
 
-import { checkoutTexts, menuTexts, tabsTexts, viewOrderTexts, webviewTexts } from '../../config/texts';
-import SplashScreen from '../../screens/Splash/SplashScreen';
-import { loadMenuIconFonts, loadTabsIconFonts } from '../icons/load';
+import { loadMenuIconFonts, loadTabsIconFonts } from '@/app/icons/load';
+import { checkoutTexts, menuTexts, tabsTexts, viewOrderTexts, webviewTexts } from '@/config/texts';
+import SplashScreen from '@/screens/Splash/SplashScreen';
 
 export type ScreenModule = { default: ComponentType<object> };
 
@@ -51,7 +51,7 @@ function defineRoutes<
 export const routeTable = defineRoutes({
   Splash: { screen: SplashScreen, path: '', title: '' },
   Tabs: {
-    lazyScreen: (): Promise<ScreenModule> => import('../TabsScreen'),
+    lazyScreen: (): Promise<ScreenModule> => import('@/app/TabsScreen'),
     fonts: loadTabsIconFonts,
     preparedWhile: 'Splash',
     path: '',
@@ -65,31 +65,31 @@ export const routeTable = defineRoutes({
     },
   },
   Menu: {
-    lazyScreen: (): Promise<ScreenModule> => import('../../screens/Menu/MenuScreen'),
+    lazyScreen: (): Promise<ScreenModule> => import('@/screens/Menu/MenuScreen'),
     fonts: loadMenuIconFonts,
     preparedWhile: 'Tabs',
     path: 'menu',
     title: menuTexts.title,
   },
   Order: {
-    lazyScreen: (): Promise<ScreenModule> => import('../../screens/OrderNow/OrderNowScreen'),
+    lazyScreen: (): Promise<ScreenModule> => import('@/screens/OrderNow/OrderNowScreen'),
     path: 'order-now',
     title: tabsTexts.Order,
   },
   ViewOrder: {
-    lazyScreen: (): Promise<ScreenModule> => import('../../screens/ViewOrder/ViewOrderScreen'),
+    lazyScreen: (): Promise<ScreenModule> => import('@/screens/ViewOrder/ViewOrderScreen'),
     preparedWhile: 'Menu',
     path: 'view-order',
     title: viewOrderTexts.title,
   },
   CheckOut: {
-    lazyScreen: (): Promise<ScreenModule> => import('../../screens/Checkout/CheckoutScreen'),
+    lazyScreen: (): Promise<ScreenModule> => import('@/screens/Checkout/CheckoutScreen'),
     preparedWhile: 'Menu',
     path: 'checkout',
     title: checkoutTexts.title,
   },
   Webview: {
-    lazyScreen: (): Promise<ScreenModule> => import('../../screens/Webview/WebviewScreen'),
+    lazyScreen: (): Promise<ScreenModule> => import('@/screens/Webview/WebviewScreen'),
     path: 'web-order',
     title: webviewTexts.title,
   },

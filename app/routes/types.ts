@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '@/app/navigation';
 
 type RouteName = keyof RootStackParamList;
 

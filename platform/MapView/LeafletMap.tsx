@@ -9,8 +9,9 @@ import { createElement, useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { map_tile_url } from '../../config/servers';
-import { findusTexts } from '../../config/texts';
+import { map_tile_url } from '@/config/servers';
+import { findusTexts } from '@/config/texts';
+
 import { assetUri } from './assetUri';
 import type { MapMarker, MapRegion, MapViewProps } from './types';
 import { MAX_TILE_ZOOM, regionZoom } from './zoom';

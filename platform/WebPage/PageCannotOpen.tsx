@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../../config/palette';
-import { webviewTexts } from '../../config/texts';
+import { palette } from '@/config/palette';
+import { webviewTexts } from '@/config/texts';
 
 // Shown in the page's place when the ordering link is no web page (javascript:,
 // data:, file: or nothing at all), so the customer is not left before a blank

@@ -2,11 +2,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { webviewTexts } from '@/config/texts';
+
 import { WebPage } from '.';
 import { onNavigation } from './index.native';
 import nativeModule, { NATIVE_WEB_VIEW, loadingErrorEvent, loadingFinishEvent } from './nativeModuleMock';
 import { navigationOutcome } from './navigation';
-import { webviewTexts } from '../../config/texts';
 
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('./nativeModuleMock'));
 

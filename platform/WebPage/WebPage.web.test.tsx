@@ -1,7 +1,8 @@
 import { fireEvent, render } from '@testing-library/react-native';
 
+import { webviewTexts } from '@/config/texts';
+
 import { WebPage } from './index.web';
-import { webviewTexts } from '../../config/texts';
 
 describe('WebPage (web)', () => {
   test('shows the page in a borderless iframe and reports the load', () => {

@@ -1,11 +1,12 @@
 import { Linking } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { logError } from '../log';
+import { logError } from '@/platform/log';
+
 import { isWebAddress } from './isWebAddress';
-import { PageCannotOpen } from './PageCannotOpen';
 import type { NavigationRequest } from './navigation';
 import { navigationOutcome } from './navigation';
+import { PageCannotOpen } from './PageCannotOpen';
 import type { WebPageApi } from './types';
 
 // Every address reaches onNavigation, which decides. With a narrower list the

@@ -1,10 +1,11 @@
 import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { webviewTexts } from '@/config/texts';
+
 import { isWebAddress } from './isWebAddress';
 import { PageCannotOpen } from './PageCannotOpen';
 import type { WebPageApi } from './types';
-import { webviewTexts } from '../../config/texts';
 
 // react-native-web passes a plain DOM element through, so the page is an iframe
 // filling the area the screen gives it.

@@ -1,6 +1,6 @@
 // An alert shows what a server or a parser said, so its texts are cut to what a
 // person reads in a dialog: a 40 KB answer quoted whole would fill the screen.
-import { cutText } from '../log/previewJson';
+import { cutText } from '@/platform/log/previewJson';
 
 export const ALERT_TEXT_LIMIT = 300;
 

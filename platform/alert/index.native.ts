@@ -1,8 +1,9 @@
 import { Alert } from 'react-native';
 
+import { alertTexts } from '@/config/texts';
+
 import { cutForAlert } from './alertText';
 import type { AlertApi } from './types';
-import { alertTexts } from '../../config/texts';
 
 export const showAlert: AlertApi['showAlert'] = (title, message) => {
   Alert.alert(cutForAlert(title), message === undefined ? undefined : cutForAlert(message));

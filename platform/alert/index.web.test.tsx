@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { act } from 'react';
 
+import { alertTexts } from '@/config/texts';
+
 import { AlertHost, dismissAlert, getQueuedAlerts, showAlert, showMessage } from './index.web';
-import { alertTexts } from '../../config/texts';
 
 type Root = { render: (node: ReactNode) => void; unmount: () => void };
 // react-dom ships without type declarations here.

@@ -5,9 +5,10 @@
 import type { KeyboardEvent, SyntheticEvent } from 'react';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 
+import { alertTexts } from '@/config/texts';
+
 import { cutForAlert } from './alertText';
 import type { AlertApi } from './types';
-import { alertTexts } from '../../config/texts';
 
 export type QueuedAlert = {
   key: number;

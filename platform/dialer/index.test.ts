@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
-import { clearLog, getLogLines } from '../log';
+import { clearLog, getLogLines } from '@/platform/log';
+
 import { callNumber } from './index';
 
 let openURL: jest.SpyInstance;

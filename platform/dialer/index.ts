@@ -1,7 +1,8 @@
-import { handOff } from '../handOff';
-import { logError } from '../log';
-import type { DialerApi } from './types';
+import { handOff } from '@/platform/handOff';
+import { logError } from '@/platform/log';
+
 import { telUri } from './telUri';
+import type { DialerApi } from './types';
 
 // tel: rather than telprompt:, so iOS asks for no extra confirmation in the app.
 export const callNumber: DialerApi['callNumber'] = async (number) => {

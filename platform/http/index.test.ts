@@ -1,5 +1,6 @@
-import type { TestServer } from '../../test/server';
-import { closedHost, jsonParserMessage, startTestServer } from '../../test/server';
+import type { TestServer } from '@/test/server';
+import { closedHost, jsonParserMessage, startTestServer } from '@/test/server';
+
 import { requestJson, timeoutDescription, tooLargeDescription } from './index';
 
 let server: TestServer;

@@ -1,4 +1,5 @@
-import { cutText } from '../log/previewJson';
+import { cutText } from '@/platform/log/previewJson';
+
 import { transport } from './transport';
 import type { HttpApi, HttpResult } from './types';
 

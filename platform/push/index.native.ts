@@ -4,7 +4,8 @@
 import type * as FirebaseMessaging from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { logError } from '../log';
+import { logError } from '@/platform/log';
+
 import type { PushApi, PushPermission } from './types';
 
 type Client = { lib: typeof FirebaseMessaging; messaging: FirebaseMessaging.Messaging };

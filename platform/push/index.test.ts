@@ -2,7 +2,8 @@
 import type * as FirebaseMessaging from '@react-native-firebase/messaging';
 import type * as ReactNative from 'react-native';
 
-import type * as Log from '../log';
+import type * as Log from '@/platform/log';
+
 import type * as NativePush from './index.native';
 import type { PushMessage } from './types';
 
@@ -14,7 +15,7 @@ function loadPush(library?: Partial<typeof FirebaseMessaging>): { push: PushModu
   if (library) jest.doMock('@react-native-firebase/messaging', () => library);
   else jest.dontMock('@react-native-firebase/messaging');
   /* eslint-disable @typescript-eslint/no-require-imports */
-  return { push: require('./index.native') as PushModule, log: require('../log') as typeof Log };
+  return { push: require('./index.native') as PushModule, log: require('@/platform/log') as typeof Log };
   /* eslint-enable @typescript-eslint/no-require-imports */
 }
 

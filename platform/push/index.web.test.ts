@@ -1,5 +1,6 @@
-import { backgroundMessageHandler, startPushSetup } from '../../store/push';
-import { getLogLines } from '../log';
+import { getLogLines } from '@/platform/log';
+import { backgroundMessageHandler, startPushSetup } from '@/store/push';
+
 import * as push from './index';
 
 test('the web gets no push: harmless answers, and one log line for the whole run', async () => {

@@ -1,6 +1,7 @@
 // Browsers get no push messages: every call does nothing, and the first one
 // says so in the debug log.
-import { log } from '../log';
+import { log } from '@/platform/log';
+
 import type { PushApi } from './types';
 
 let isLogged = false;

@@ -1,4 +1,5 @@
-import { server_scheme } from '../../config/servers';
+import { server_scheme } from '@/config/servers';
+
 import type { ServerScheme, ServerSchemeApi } from './types';
 
 /**

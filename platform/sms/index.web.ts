@@ -1,4 +1,5 @@
-import { handOff } from '../handOff';
+import { handOff } from '@/platform/handOff';
+
 import { smsLink } from './smsLink';
 import type { SmsApi } from './types';
 

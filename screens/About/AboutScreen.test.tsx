@@ -2,14 +2,15 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Alert, Linking } from 'react-native';
 
-import { branches_name } from '../../config/branches';
-import { clearLog, getLogLines } from '../../platform/log';
-import type { UserStore } from '../../store/UserContext';
+import { branches_name } from '@/config/branches';
+import { aboutTexts } from '@/config/texts';
+import { clearLog, getLogLines } from '@/platform/log';
+import type { UserStore } from '@/store/UserContext';
+import { renderWithStore } from '@/test/render';
+import type { TestShop } from '@/test/shop';
+import { startTestShop } from '@/test/shop';
+
 import AboutScreen, { AboutContent } from './AboutScreen';
-import { renderWithStore } from '../../test/render';
-import type { TestShop } from '../../test/shop';
-import { startTestShop } from '../../test/shop';
-import { aboutTexts } from '../../config/texts';
 
 const [row1, row2, row3] = branches_name;
 

@@ -1,18 +1,19 @@
-import MaterialIcons from '../../app/icons/MaterialIcons';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
-import { ColouredStatusBar, StatusBarSpacer } from '../../app/chrome/StatusBar';
-import { moderateScale } from '../../app/scaling';
-import { branches_name, branches_number } from '../../config/branches';
-import type { BranchRecord } from '../../config/types';
-import { callNumber } from '../../platform/dialer';
-import { log } from '../../platform/log';
-import { useUser } from '../../store/UserContext';
-import { selectAboutDetails } from '../../store/selectors';
+import { ColouredStatusBar, StatusBarSpacer } from '@/app/chrome/StatusBar';
+import MaterialIcons from '@/app/icons/MaterialIcons';
+import { moderateScale } from '@/app/scaling';
+import { branches_name, branches_number } from '@/config/branches';
+import { palette } from '@/config/palette';
+import { aboutTexts } from '@/config/texts';
+import type { BranchRecord } from '@/config/types';
+import { callNumber } from '@/platform/dialer';
+import { log } from '@/platform/log';
+import { selectAboutDetails } from '@/store/selectors';
+import { useUser } from '@/store/UserContext';
+
 import { about } from './about';
 import { branchLines } from './branchLines';
-import { palette } from '../../config/palette';
-import { aboutTexts } from '../../config/texts';
 
 export type AboutContentProps = {
   branchesNumber?: number;

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { chromeStyles } from '../../app/chrome/styles';
-import { moderateScale, scale, verticalScale } from '../../app/scaling';
-import { about_app_name, about_content_color, about_title_color } from '../../config/theme';
-import { palette } from '../../config/palette';
+import { chromeStyles } from '@/app/chrome/styles';
+import { moderateScale, scale, verticalScale } from '@/app/scaling';
+import { palette } from '@/config/palette';
+import { about_app_name, about_content_color, about_title_color } from '@/config/theme';
 
 export const about = StyleSheet.create({
   ...chromeStyles('standard'),

@@ -1,4 +1,4 @@
-import type { BranchRecord } from '../../config/types';
+import type { BranchRecord } from '@/config/types';
 
 export type BranchLine = { key: number; text: string };
 

@@ -1,20 +1,20 @@
-import MaterialCommunityIcons from '../../app/icons/MaterialCommunityIcons';
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, DeviceEventEmitter, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
-import { createUserStore } from '../../store/UserContext';
-import { glyph, withHidden } from '../../test/readers';
-import { renderApp } from '../../test/render';
-import type { TestServer } from '../../test/server';
-import { json, startOrderPortServer } from '../../test/server';
-import { checkoutTexts } from '../../config/texts';
+import MaterialCommunityIcons from '@/app/icons/MaterialCommunityIcons';
+import { checkoutTexts } from '@/config/texts';
+import { createUserStore } from '@/store/UserContext';
+import { glyph, withHidden } from '@/test/readers';
+import { renderApp } from '@/test/render';
+import type { TestServer } from '@/test/server';
+import { json, startOrderPortServer } from '@/test/server';
 
 // The order server always listens on its fixed port; the test's stand-in takes
 // 127.0.0.1 when the port is free there, else another loopback address.
 let mockOrderHost = '127.0.0.1';
-jest.mock('../../config/servers', () =>
-  Object.defineProperty({ ...jest.requireActual('../../config/servers') }, 'order_server_host', {
+jest.mock('@/config/servers', () =>
+  Object.defineProperty({ ...jest.requireActual('@/config/servers') }, 'order_server_host', {
     get: () => mockOrderHost,
     enumerable: true,
   }),

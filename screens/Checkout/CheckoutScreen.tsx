@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '../../app/icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -10,24 +9,26 @@ import {
   View,
 } from 'react-native';
 
-import type { RadioProps } from '../../app/chrome/CheckControl';
-import { CheckControl, useRadioGroup } from '../../app/chrome/CheckControl';
-import { FooterBar } from '../../app/chrome/FooterBar';
-import { HeaderBar } from '../../app/chrome/HeaderBar';
-import { useStackNavigation } from '../../app/navigation';
-import { moderateScale } from '../../app/scaling';
-import { FieldDescription, fieldProps } from '../../platform/a11y';
-import type { FieldKind } from '../../platform/a11y/types';
-import { showAlert } from '../../platform/alert';
-import { fetchIsConnected } from '../../platform/connectivity';
-import { sendOrderEmail } from '../../store/orderEmail';
-import { useUser } from '../../store/UserContext';
-import { selectOrders } from '../../store/selectors';
+import type { RadioProps } from '@/app/chrome/CheckControl';
+import { CheckControl, useRadioGroup } from '@/app/chrome/CheckControl';
+import { FooterBar } from '@/app/chrome/FooterBar';
+import { HeaderBar } from '@/app/chrome/HeaderBar';
+import MaterialCommunityIcons from '@/app/icons/MaterialCommunityIcons';
+import { useStackNavigation } from '@/app/navigation';
+import { moderateScale } from '@/app/scaling';
+import { palette } from '@/config/palette';
+import { checkoutTexts } from '@/config/texts';
+import { FieldDescription, fieldProps } from '@/platform/a11y';
+import type { FieldKind } from '@/platform/a11y/types';
+import { showAlert } from '@/platform/alert';
+import { fetchIsConnected } from '@/platform/connectivity';
+import { sendOrderEmail } from '@/store/orderEmail';
+import { selectOrders } from '@/store/selectors';
+import { useUser } from '@/store/UserContext';
+
 import type { CheckoutFields, FieldProblems } from './checkForm';
 import { emptyFields, fieldOrder, formProblems, marksOf, problemText } from './checkForm';
 import { styleCheckout as styles } from './styleCheckout';
-import { palette } from '../../config/palette';
-import { checkoutTexts } from '../../config/texts';
 
 const placeholders: Record<keyof CheckoutFields, string> = checkoutTexts.fields;
 

@@ -1,6 +1,7 @@
 // What Done checks before an order leaves the phone. Form errors show only as
 // red borders, so the outcome is one colour per field.
-import { checkoutTexts } from '../../config/texts';
+import { checkoutTexts } from '@/config/texts';
+
 import { isValidEmail } from './isValidEmail';
 
 export type CheckoutFields = {

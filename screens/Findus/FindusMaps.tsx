@@ -1,13 +1,14 @@
 import { Fragment, useState } from 'react';
 import { View } from 'react-native';
 
-import { device } from '../../app/device';
-import { branches_name, branches_number } from '../../config/branches';
-import type { BranchRecord } from '../../config/types';
-import { MapView } from '../../platform/MapView';
-import type { MapMarker, MapRegion } from '../../platform/MapView/types';
-import { useUser } from '../../store/UserContext';
-import { selectMapDetails } from '../../store/selectors';
+import { device } from '@/app/device';
+import { branches_name, branches_number } from '@/config/branches';
+import type { BranchRecord } from '@/config/types';
+import { MapView } from '@/platform/MapView';
+import type { MapMarker, MapRegion } from '@/platform/MapView/types';
+import { selectMapDetails } from '@/store/selectors';
+import { useUser } from '@/store/UserContext';
+
 import { BRANCH_MAP_SPAN, liveCoordinate, mapRows, singleMapSpan } from './findusRegions';
 import { styleFindus } from './styleFindus';
 

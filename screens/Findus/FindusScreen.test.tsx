@@ -1,13 +1,14 @@
 import { screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { device } from '../../app/device';
-import { branches_name } from '../../config/branches';
-import type { BranchRecord } from '../../config/types';
-import type { UserStore } from '../../store/UserContext';
-import { renderWithStore } from '../../test/render';
-import type { TestShop } from '../../test/shop';
-import { startTestShop } from '../../test/shop';
+import { device } from '@/app/device';
+import { branches_name } from '@/config/branches';
+import type { BranchRecord } from '@/config/types';
+import type { UserStore } from '@/store/UserContext';
+import { renderWithStore } from '@/test/render';
+import type { TestShop } from '@/test/shop';
+import { startTestShop } from '@/test/shop';
+
 import { FindusMaps } from './FindusMaps';
 import FindusScreen from './FindusScreen';
 

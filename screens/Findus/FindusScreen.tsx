@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
-import { ColouredStatusBar, StatusBarSpacer } from '../../app/chrome/StatusBar';
+import { ColouredStatusBar, StatusBarSpacer } from '@/app/chrome/StatusBar';
+
 import { FindusMaps } from './FindusMaps';
 import { styleFindus } from './styleFindus';
 

@@ -1,6 +1,6 @@
-import type { BranchRecord } from '../../config/types';
-import type { MapRegion } from '../../platform/MapView/types';
-import { readPrice } from '../../store/price';
+import type { BranchRecord } from '@/config/types';
+import type { MapRegion } from '@/platform/MapView/types';
+import { readPrice } from '@/store/price';
 
 /** Spans of each map when several branches are shown: eight times wider than high. */
 export const BRANCH_MAP_SPAN = { latitudeDelta: 0.001, longitudeDelta: 0.008 } as const;

@@ -1,13 +1,14 @@
-import MaterialCommunityIcons from '../../app/icons/MaterialCommunityIcons';
 import type { ProfilerOnRenderCallback, ReactNode } from 'react';
 import { Profiler, createContext, memo, useContext } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 
-import { OneLineText } from '../../app/chrome/OneLineText';
-import { moderateScale } from '../../app/scaling';
-import type { MenuCategory, MenuItem } from '../../config/types';
+import { OneLineText } from '@/app/chrome/OneLineText';
+import MaterialCommunityIcons from '@/app/icons/MaterialCommunityIcons';
+import { moderateScale } from '@/app/scaling';
+import { menuTexts } from '@/config/texts';
+import type { MenuCategory, MenuItem } from '@/config/types';
+
 import { styleMenu } from './styleMenu';
-import { menuTexts } from '../../config/texts';
 
 /**
  * When given, each category and dish row reports its renders under its own

@@ -1,30 +1,26 @@
-import Ionicons from '../../app/icons/Ionicons';
-import MaterialCommunityIcons from '../../app/icons/MaterialCommunityIcons';
 import type { NetInfoState } from '@react-native-community/netinfo';
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
-import { device } from '../../app/device';
-import { navigationRef } from '../../app/navigation';
-import { color_dvider, color_text_price_foodname } from '../../config/theme';
-import type { MenuCategory, MenuItem } from '../../config/types';
-import type { TestServer } from '../../test/server';
-import { startTestServer } from '../../test/server';
-import { clearLog } from '../../platform/log';
-import {
-  NATIVE_WEB_VIEW,
-  loadingErrorEvent,
-  loadingFinishEvent,
-} from '../../platform/WebPage/nativeModuleMock';
-import type { UserStore } from '../../store/UserContext';
-import { createUserStore } from '../../store/UserContext';
-import { glyph, statusBars, withHidden } from '../../test/readers';
-import { renderApp } from '../../test/render';
-import { checksStarted as checksStartedFor, uniqueShopId } from '../../test/shop';
-import { holdTimers } from '../../test/timers';
-import { nextUpdate } from '../../test/wait';
-import { headerTexts, menuTexts, viewOrderTexts, webviewTexts } from '../../config/texts';
+import { device } from '@/app/device';
+import Ionicons from '@/app/icons/Ionicons';
+import MaterialCommunityIcons from '@/app/icons/MaterialCommunityIcons';
+import { navigationRef } from '@/app/navigation';
+import { headerTexts, menuTexts, viewOrderTexts, webviewTexts } from '@/config/texts';
+import { color_dvider, color_text_price_foodname } from '@/config/theme';
+import type { MenuCategory, MenuItem } from '@/config/types';
+import { clearLog } from '@/platform/log';
+import { NATIVE_WEB_VIEW, loadingErrorEvent, loadingFinishEvent } from '@/platform/WebPage/nativeModuleMock';
+import type { UserStore } from '@/store/UserContext';
+import { createUserStore } from '@/store/UserContext';
+import { glyph, statusBars, withHidden } from '@/test/readers';
+import { renderApp } from '@/test/render';
+import { startTestServer } from '@/test/server';
+import type { TestServer } from '@/test/server';
+import { checksStarted as checksStartedFor, uniqueShopId } from '@/test/shop';
+import { holdTimers } from '@/test/timers';
+import { nextUpdate } from '@/test/wait';
 
 const PAGE = 'https://order.example.com/brenvale';
 

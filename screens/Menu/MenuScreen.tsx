@@ -1,25 +1,26 @@
 import { Fragment } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 
-import { FooterBar } from '../../app/chrome/FooterBar';
-import { HeaderBar } from '../../app/chrome/HeaderBar';
-import { useStackNavigation } from '../../app/navigation';
-import { useOnFirstShow } from '../../app/useOnFirstShow';
-import { WebPage } from '../../platform/WebPage';
-import { isWebAddress } from '../../platform/WebPage/isWebAddress';
-import { formatPounds } from '../../store/price';
-import { useUser } from '../../store/UserContext';
+import { FooterBar } from '@/app/chrome/FooterBar';
+import { HeaderBar } from '@/app/chrome/HeaderBar';
+import { useStackNavigation } from '@/app/navigation';
+import { useOnFirstShow } from '@/app/useOnFirstShow';
+import { palette } from '@/config/palette';
+import { menuTexts } from '@/config/texts';
+import { WebPage } from '@/platform/WebPage';
+import { isWebAddress } from '@/platform/WebPage/isWebAddress';
+import { formatPounds } from '@/store/price';
 import {
   selectCheckServer,
   selectIsWebMenu,
   selectNativeMenu,
   selectSum,
   selectWebMenuPage,
-} from '../../store/selectors';
+} from '@/store/selectors';
+import { useUser } from '@/store/UserContext';
+
 import { CategoryRow } from './MenuRows';
 import { styleMenu } from './styleMenu';
-import { palette } from '../../config/palette';
-import { menuTexts } from '../../config/texts';
 
 function Divider() {
   return <View style={styleMenu.divider} testID="divider" />;

@@ -1,15 +1,15 @@
 import { StyleSheet } from 'react-native';
 
-import { chromeStyles } from '../../app/chrome/styles';
-import { moderateScale, scale, verticalScale } from '../../app/scaling';
+import { chromeStyles } from '@/app/chrome/styles';
+import { moderateScale, scale, verticalScale } from '@/app/scaling';
+import { palette } from '@/config/palette';
 import {
   color_back_footer,
   color_dvider,
   color_icon_add_to_basket,
   color_icon_back_add_to_basket,
   color_text_price_foodname,
-} from '../../config/theme';
-import { palette } from '../../config/palette';
+} from '@/config/theme';
 
 const chrome = chromeStyles('standard');
 

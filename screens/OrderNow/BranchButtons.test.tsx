@@ -1,9 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { BranchRecord } from '../../config/types';
+import { orderNowTexts } from '@/config/texts';
+import type { BranchRecord } from '@/config/types';
+
 import { BranchButtons } from './BranchButtons';
-import { orderNowTexts } from '../../config/texts';
 
 function row(id: number, branch_name?: string): BranchRecord {
   return {

@@ -1,11 +1,12 @@
-import Ionicons from '../../app/icons/Ionicons';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
-import { branches_name, branches_number } from '../../config/branches';
-import { orderNowTexts } from '../../config/texts';
-import { buttonOpacity } from '../../config/theme';
-import type { BranchRecord } from '../../config/types';
+import Ionicons from '@/app/icons/Ionicons';
+import { branches_name, branches_number } from '@/config/branches';
+import { orderNowTexts } from '@/config/texts';
+import { buttonOpacity } from '@/config/theme';
+import type { BranchRecord } from '@/config/types';
+
 import { styleOrderNow as s } from './styleOrderNow';
 
 export type BranchButtonsProps = {

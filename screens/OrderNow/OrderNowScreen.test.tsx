@@ -1,24 +1,24 @@
 import NetInfo from '@react-native-community/netinfo';
-import { StackActions } from '@react-navigation/native';
 import type { NetInfoState } from '@react-native-community/netinfo';
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { device } from '../../app/device';
-import { navigationRef } from '../../app/navigation';
-import { branches_name } from '../../config/branches';
-import { formatPounds, readPrice } from '../../store/price';
-import type { TestServer } from '../../test/server';
-import { startTestServer } from '../../test/server';
-import { clearLog, getLogLines } from '../../platform/log';
-import { NATIVE_WEB_VIEW } from '../../platform/WebPage/nativeModuleMock';
-import { createUserStore } from '../../store/UserContext';
-import { statusBars } from '../../test/readers';
-import { renderApp } from '../../test/render';
-import { checksStarted as checksStartedFor, shopAnswer, uniqueShopId } from '../../test/shop';
-import { holdTimers } from '../../test/timers';
-import { waitUntil } from '../../test/wait';
-import { alertTexts, checkoutTexts, orderNowTexts, viewOrderTexts } from '../../config/texts';
+import { device } from '@/app/device';
+import { navigationRef } from '@/app/navigation';
+import { branches_name } from '@/config/branches';
+import { alertTexts, checkoutTexts, orderNowTexts, viewOrderTexts } from '@/config/texts';
+import { clearLog, getLogLines } from '@/platform/log';
+import { NATIVE_WEB_VIEW } from '@/platform/WebPage/nativeModuleMock';
+import { formatPounds, readPrice } from '@/store/price';
+import { createUserStore } from '@/store/UserContext';
+import { statusBars } from '@/test/readers';
+import { renderApp } from '@/test/render';
+import { startTestServer } from '@/test/server';
+import type { TestServer } from '@/test/server';
+import { checksStarted as checksStartedFor, shopAnswer, uniqueShopId } from '@/test/shop';
+import { holdTimers } from '@/test/timers';
+import { waitUntil } from '@/test/wait';
 
 // Safe-area metrics come from the device; the library's own mock gives fixed ones.
 jest.mock(
@@ -27,9 +27,9 @@ jest.mock(
 );
 
 let mockIsNative = true;
-jest.mock('../../config/branches', () =>
+jest.mock('@/config/branches', () =>
   // A getter, so each test can switch the build setting before it presses.
-  Object.defineProperty({ ...jest.requireActual('../../test/fixtureShop/branches') }, 'native', {
+  Object.defineProperty({ ...jest.requireActual('@/test/fixtureShop/branches') }, 'native', {
     get: () => mockIsNative,
     enumerable: true,
   }),

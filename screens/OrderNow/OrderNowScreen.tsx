@@ -1,23 +1,24 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ImageBackground, ScrollView, View } from 'react-native';
 
-import { TranslucentStatusBar } from '../../app/chrome/StatusBar';
-import { device } from '../../app/device';
-import { useStackNavigation } from '../../app/navigation';
-import { useOnFirstShow } from '../../app/useOnFirstShow';
-import { native } from '../../config/branches';
-import { orderNowTexts } from '../../config/texts';
-import { showMessage } from '../../platform/alert';
-import { currentFocus, focusTargetProps, moveFocusTo } from '../../platform/a11y';
-import { announce } from '../../platform/announce';
-import { subscribeConnected } from '../../platform/connectivity';
-import type { OrderRoad } from '../../store/orderRoad';
-import { createOrderRoad, isWebPageRoad } from '../../store/orderRoad';
-import { useUserStore } from '../../store/UserContext';
+import { TranslucentStatusBar } from '@/app/chrome/StatusBar';
+import { device } from '@/app/device';
+import { useStackNavigation } from '@/app/navigation';
+import { useOnFirstShow } from '@/app/useOnFirstShow';
+import { native } from '@/config/branches';
+import { palette } from '@/config/palette';
+import { orderNowTexts } from '@/config/texts';
+import { currentFocus, focusTargetProps, moveFocusTo } from '@/platform/a11y';
+import { showMessage } from '@/platform/alert';
+import { announce } from '@/platform/announce';
+import { subscribeConnected } from '@/platform/connectivity';
+import type { OrderRoad } from '@/store/orderRoad';
+import { createOrderRoad, isWebPageRoad } from '@/store/orderRoad';
+import { useUserStore } from '@/store/UserContext';
+
 import { BranchButtons } from './BranchButtons';
 import { homePicture } from './homePicture';
 import { styleOrderNow } from './styleOrderNow';
-import { palette } from '../../config/palette';
 
 export default function OrderNowScreen() {
   const store = useUserStore();

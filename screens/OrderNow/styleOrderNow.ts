@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { device } from '../../app/device';
-import { moderateScale, verticalScale } from '../../app/scaling';
-import { color_button_order_now, color_button_text_order_now, color_city_name } from '../../config/theme';
-import { palette } from '../../config/palette';
+import { device } from '@/app/device';
+import { moderateScale, verticalScale } from '@/app/scaling';
+import { palette } from '@/config/palette';
+import { color_button_order_now, color_button_text_order_now, color_city_name } from '@/config/theme';
 
 // Worked out once at start: the fractional layouts use the window height of
 // that moment.

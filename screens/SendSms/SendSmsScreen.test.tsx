@@ -1,13 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SMS from 'expo-sms';
 
-import { app_name, link_send_as_sms } from '../../config/branches';
-import { clearLog, getLogLines } from '../../platform/log';
-import { renderWithStore } from '../../test/render';
-import type { TestShop } from '../../test/shop';
-import { startTestShop } from '../../test/shop';
+import { app_name, link_send_as_sms } from '@/config/branches';
+import { sendSmsTexts } from '@/config/texts';
+import { clearLog, getLogLines } from '@/platform/log';
+import { renderWithStore } from '@/test/render';
+import type { TestShop } from '@/test/shop';
+import { startTestShop } from '@/test/shop';
+
 import SendSmsScreen from './SendSmsScreen';
-import { sendSmsTexts } from '../../config/texts';
 
 jest.mock('expo-sms', () => ({ isAvailableAsync: jest.fn(), sendSMSAsync: jest.fn() }));
 const sendSMSAsync = jest.mocked(SMS.sendSMSAsync);

@@ -1,16 +1,17 @@
-import MaterialIcons from '../../app/icons/MaterialIcons';
 import { Text, TouchableOpacity, View } from 'react-native';
 
-import { ColouredStatusBar, StatusBarSpacer } from '../../app/chrome/StatusBar';
-import { moderateScale } from '../../app/scaling';
-import { log } from '../../platform/log';
-import { sendSms } from '../../platform/sms';
-import { useUser } from '../../store/UserContext';
-import { selectShareDetails } from '../../store/selectors';
+import { ColouredStatusBar, StatusBarSpacer } from '@/app/chrome/StatusBar';
+import MaterialIcons from '@/app/icons/MaterialIcons';
+import { moderateScale } from '@/app/scaling';
+import { palette } from '@/config/palette';
+import { sendSmsTexts } from '@/config/texts';
+import { log } from '@/platform/log';
+import { sendSms } from '@/platform/sms';
+import { selectShareDetails } from '@/store/selectors';
+import { useUser } from '@/store/UserContext';
+
 import { invitationText, invitedShopName } from './smsText';
 import { styleSendSms } from './styleSendSms';
-import { palette } from '../../config/palette';
-import { sendSmsTexts } from '../../config/texts';
 
 export default function SendSmsScreen() {
   const { appName, homeLink } = useUser(selectShareDetails);

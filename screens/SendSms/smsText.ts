@@ -1,5 +1,5 @@
-import { app_name, link_send_as_sms } from '../../config/branches';
-import { sendSmsTexts } from '../../config/texts';
+import { app_name, link_send_as_sms } from '@/config/branches';
+import { sendSmsTexts } from '@/config/texts';
 
 /** The shop the invitation names: the live name where the server gave one. */
 export function invitedShopName(appName: string): string {

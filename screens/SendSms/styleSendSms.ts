@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { chromeStyles } from '../../app/chrome/styles';
-import { moderateScale, scale, verticalScale } from '../../app/scaling';
-import { palette } from '../../config/palette';
+import { chromeStyles } from '@/app/chrome/styles';
+import { moderateScale, scale, verticalScale } from '@/app/scaling';
+import { palette } from '@/config/palette';
 
 export const styleSendSms = StyleSheet.create({
   ...chromeStyles('standard'),

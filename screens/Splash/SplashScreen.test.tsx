@@ -3,15 +3,15 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { device } from '../../app/device';
-import { navigationRef } from '../../app/navigation';
-import { clearLog, getLogLines } from '../../platform/log';
-import { createUserStore } from '../../store/UserContext';
-import { statusBars } from '../../test/readers';
-import { renderApp } from '../../test/render';
-import { json, startTestServer } from '../../test/server';
-import { holdTimers } from '../../test/timers';
-import { waitUntil } from '../../test/wait';
+import { device } from '@/app/device';
+import { navigationRef } from '@/app/navigation';
+import { clearLog, getLogLines } from '@/platform/log';
+import { createUserStore } from '@/store/UserContext';
+import { statusBars } from '@/test/readers';
+import { renderApp } from '@/test/render';
+import { json, startTestServer } from '@/test/server';
+import { holdTimers } from '@/test/timers';
+import { waitUntil } from '@/test/wait';
 
 beforeEach(() => {
   jest.useFakeTimers();

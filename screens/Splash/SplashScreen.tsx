@@ -1,10 +1,11 @@
 import { use } from 'react';
 
-import { TranslucentStatusBar } from '../../app/chrome/StatusBar';
-import { useStackNavigation } from '../../app/navigation';
-import { useOnFirstShow } from '../../app/useOnFirstShow';
-import { PrepareRoutesContext } from '../../app/routes/prepare';
-import { useUserStore } from '../../store/UserContext';
+import { TranslucentStatusBar } from '@/app/chrome/StatusBar';
+import { useStackNavigation } from '@/app/navigation';
+import { PrepareRoutesContext } from '@/app/routes/prepare';
+import { useOnFirstShow } from '@/app/useOnFirstShow';
+import { useUserStore } from '@/store/UserContext';
+
 import { SplashPicture } from './SplashPicture';
 import { leaveSplashWhenOver } from './splashRun';
 

@@ -1,4 +1,5 @@
-import type { UserStore } from '../../store/types';
+import type { UserStore } from '@/store/types';
+
 import { leaveSplashWhenOver, SPLASH_DURATION_MS, startSplash } from './splashRun';
 
 function standInStore() {

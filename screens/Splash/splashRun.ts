@@ -3,7 +3,7 @@
 // On the web the page draws the splash picture before the route stack's code
 // has arrived (app/root): the time runs from that first show, and the stack's
 // splash, when it comes, leaves at the end of it (at once if it is over).
-import type { UserStore } from '../../store/types';
+import type { UserStore } from '@/store/types';
 
 export const SPLASH_DURATION_MS = 3000;
 

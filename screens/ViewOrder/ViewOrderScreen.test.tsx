@@ -1,12 +1,12 @@
-import MaterialCommunityIcons from '../../app/icons/MaterialCommunityIcons';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import type { UserStore, UserStoreOptions } from '../../store/UserContext';
-import { createUserStore } from '../../store/UserContext';
-import { glyph, withHidden } from '../../test/readers';
-import { renderApp } from '../../test/render';
-import { checkoutTexts, headerTexts, viewOrderTexts } from '../../config/texts';
+import MaterialCommunityIcons from '@/app/icons/MaterialCommunityIcons';
+import { checkoutTexts, headerTexts, viewOrderTexts } from '@/config/texts';
+import type { UserStore, UserStoreOptions } from '@/store/UserContext';
+import { createUserStore } from '@/store/UserContext';
+import { glyph, withHidden } from '@/test/readers';
+import { renderApp } from '@/test/render';
 
 function storeWith(lines: [price: string, name: string][], options?: UserStoreOptions): UserStore {
   const store = createUserStore(options);

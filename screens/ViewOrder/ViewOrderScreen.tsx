@@ -1,21 +1,22 @@
-import MaterialCommunityIcons from '../../app/icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { FlatList, Text, TouchableOpacity, View } from 'react-native';
 
-import type { RadioProps } from '../../app/chrome/CheckControl';
-import { CheckControl, useRadioGroup } from '../../app/chrome/CheckControl';
-import { FooterBar } from '../../app/chrome/FooterBar';
-import { OneLineText } from '../../app/chrome/OneLineText';
-import { HeaderBar } from '../../app/chrome/HeaderBar';
-import { useStackNavigation } from '../../app/navigation';
-import { moderateScale } from '../../app/scaling';
-import { formatPounds, readPrice } from '../../store/price';
-import type { BasketLine } from '../../store/types';
-import { useUser } from '../../store/UserContext';
-import { selectBasket, selectSum } from '../../store/selectors';
+import type { RadioProps } from '@/app/chrome/CheckControl';
+import { CheckControl, useRadioGroup } from '@/app/chrome/CheckControl';
+import { FooterBar } from '@/app/chrome/FooterBar';
+import { HeaderBar } from '@/app/chrome/HeaderBar';
+import { OneLineText } from '@/app/chrome/OneLineText';
+import MaterialCommunityIcons from '@/app/icons/MaterialCommunityIcons';
+import { useStackNavigation } from '@/app/navigation';
+import { moderateScale } from '@/app/scaling';
+import { viewOrderTexts } from '@/config/texts';
+import { formatPounds, readPrice } from '@/store/price';
+import { selectBasket, selectSum } from '@/store/selectors';
+import type { BasketLine } from '@/store/types';
+import { useUser } from '@/store/UserContext';
+
 import { styleViewOrder as styles } from './styleViewOrder';
-import { viewOrderTexts } from '../../config/texts';
 
 export type PickupChoice = 'collection' | 'delivery';
 

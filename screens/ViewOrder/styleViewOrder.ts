@@ -1,13 +1,13 @@
 import { StyleSheet } from 'react-native';
 
-import { chromeStyles } from '../../app/chrome/styles';
-import { moderateScale, scale, verticalScale } from '../../app/scaling';
+import { chromeStyles } from '@/app/chrome/styles';
+import { moderateScale, scale, verticalScale } from '@/app/scaling';
+import { palette } from '@/config/palette';
 import {
   color_icon_add_to_basket,
   color_icon_back_add_to_basket,
   color_text_price_foodname,
-} from '../../config/theme';
-import { palette } from '../../config/palette';
+} from '@/config/theme';
 
 export const styleViewOrder = StyleSheet.create({
   ...chromeStyles('standard'),

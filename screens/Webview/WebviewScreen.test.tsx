@@ -1,27 +1,23 @@
-import Ionicons from '../../app/icons/Ionicons';
 import type { NetInfoState } from '@react-native-community/netinfo';
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
-import { device } from '../../app/device';
-import { navigationRef } from '../../app/navigation';
-import { branches_name } from '../../config/branches';
-import { android_statusbar_bac_color } from '../../config/theme';
-import type { TestServer } from '../../test/server';
-import { startTestServer } from '../../test/server';
-import {
-  NATIVE_WEB_VIEW,
-  loadingErrorEvent,
-  loadingFinishEvent,
-} from '../../platform/WebPage/nativeModuleMock';
-import type { UserStore } from '../../store/UserContext';
-import { createUserStore } from '../../store/UserContext';
-import { glyph, statusBars, withHidden } from '../../test/readers';
-import { renderApp } from '../../test/render';
-import { holdTimers } from '../../test/timers';
-import { nextUpdate } from '../../test/wait';
-import { headerTexts, webviewTexts } from '../../config/texts';
+import { device } from '@/app/device';
+import Ionicons from '@/app/icons/Ionicons';
+import { navigationRef } from '@/app/navigation';
+import { branches_name } from '@/config/branches';
+import { headerTexts, webviewTexts } from '@/config/texts';
+import { android_statusbar_bac_color } from '@/config/theme';
+import { NATIVE_WEB_VIEW, loadingErrorEvent, loadingFinishEvent } from '@/platform/WebPage/nativeModuleMock';
+import type { UserStore } from '@/store/UserContext';
+import { createUserStore } from '@/store/UserContext';
+import { glyph, statusBars, withHidden } from '@/test/readers';
+import { renderApp } from '@/test/render';
+import { startTestServer } from '@/test/server';
+import type { TestServer } from '@/test/server';
+import { holdTimers } from '@/test/timers';
+import { nextUpdate } from '@/test/wait';
 
 const PAGE = 'https://order.example.com/huddersfield';
 

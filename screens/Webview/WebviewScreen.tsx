@@ -1,16 +1,17 @@
 import { useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import { HeaderBar } from '../../app/chrome/HeaderBar';
-import { ColouredStatusBar } from '../../app/chrome/StatusBar';
-import { useStackNavigation } from '../../app/navigation';
-import { WebPage } from '../../platform/WebPage';
-import { isWebAddress } from '../../platform/WebPage/isWebAddress';
-import { useUser } from '../../store/UserContext';
-import { selectLink } from '../../store/selectors';
+import { HeaderBar } from '@/app/chrome/HeaderBar';
+import { ColouredStatusBar } from '@/app/chrome/StatusBar';
+import { useStackNavigation } from '@/app/navigation';
+import { palette } from '@/config/palette';
+import { webviewTexts } from '@/config/texts';
+import { WebPage } from '@/platform/WebPage';
+import { isWebAddress } from '@/platform/WebPage/isWebAddress';
+import { selectLink } from '@/store/selectors';
+import { useUser } from '@/store/UserContext';
+
 import { styleWebview } from './styleWebview';
-import { palette } from '../../config/palette';
-import { webviewTexts } from '../../config/texts';
 
 export default function WebviewScreen() {
   const navigation = useStackNavigation();

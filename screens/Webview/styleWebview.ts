@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { chromeStyles } from '../../app/chrome/styles';
-import { palette } from '../../config/palette';
+import { chromeStyles } from '@/app/chrome/styles';
+import { palette } from '@/config/palette';
 
 export const styleWebview = StyleSheet.create({
   ...chromeStyles('webview'),

@@ -2,6 +2,7 @@
 // the font with only those glyphs. The stock fonts are 2.5 MB for a dozen icons.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+
 import subsetFont from 'subset-font';
 
 import type { GlyphUse } from './scan';

@@ -2,6 +2,7 @@
 // source, so a new icon is subset and checked without anyone listing it.
 import * as fs from 'node:fs';
 import * as path from 'node:path';
+
 import ts from 'typescript';
 
 export type GlyphUse = { where: string; font: string; name: string };
@@ -21,8 +22,10 @@ const STOCK_MODULE = '@expo/vector-icons';
 
 /** The font an import specifier names, if it is one of the app's icon modules. */
 function fontOfImport(fileName: string, specifier: string): string | null {
-  if (!specifier.startsWith('.')) return null;
-  const target = path.posix.normalize(path.posix.join(path.posix.dirname(fileName), specifier));
+  if (!specifier.startsWith('.') && !specifier.startsWith('@/')) return null;
+  const target = specifier.startsWith('@/')
+    ? specifier.slice(2)
+    : path.posix.normalize(path.posix.join(path.posix.dirname(fileName), specifier));
   const font = target.replace(/\.tsx?$/, '').slice(ICONS_DIR.length + 1);
   return target.startsWith(`${ICONS_DIR}/`) && (FONTS as readonly string[]).includes(font) ? font : null;
 }

@@ -1,9 +1,10 @@
 // The test shop's branches and build settings: five rows, one in use, so the
 // layouts for one to five branches can be tested with rows of the test's own.
-import type { BranchRecord } from '../../config/types';
+import type { BranchRecord } from '@/config/types';
+
 import { menu_1, menu_2, menu_3 } from './menus';
 
-export type { BranchRecord } from '../../config/types';
+export type { BranchRecord } from '@/config/types';
 
 function row(
   id: number,

@@ -2,9 +2,9 @@
 // (quotation marks in names, a category name and prices with a stray blank, a
 // gap in the dish numbers, one category name twice, a long name with runs of
 // inner blanks), so behaviour tests meet them whatever shop config/ holds.
-import type { MenuCategory, MenuItem } from '../../config/types';
+import type { MenuCategory, MenuItem } from '@/config/types';
 
-export type { MenuCategory, MenuItem } from '../../config/types';
+export type { MenuCategory, MenuItem } from '@/config/types';
 
 type DishRow = [id: number, name: string, price: string];
 
