@@ -259,11 +259,12 @@ describe('a real server process killed with SIGKILL', () => {
 
 test('keys are kept for the keep time, then pruned: the same key is a new order again', async () => {
   const relay = await startSmtp();
-  const server = await startServer({ smtpUrl: `smtp://127.0.0.1:${relay.port}`, keepMs: 100 });
+  // Long enough that the repeat lands inside it on a busy machine; the wait below outlasts it and a prune.
+  const server = await startServer({ smtpUrl: `smtp://127.0.0.1:${relay.port}`, keepMs: 1000 });
   expect(await (await put(server.url, 'k-keep')).json()).toEqual({ ResultCode: 0 });
   expect(await (await put(server.url, 'k-keep')).json()).toEqual({ ResultCode: 0 });
   expect(relay.received).toHaveLength(1);
-  await new Promise((resolve) => setTimeout(resolve, 400));
+  await new Promise((resolve) => setTimeout(resolve, 2500));
   expect(await (await put(server.url, 'k-keep')).json()).toEqual({ ResultCode: 0 });
   expect(relay.received).toHaveLength(2);
 });

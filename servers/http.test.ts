@@ -26,6 +26,9 @@ async function start(limits: Partial<ServerLimits>): Promise<RunningServer> {
 function connect(port: number): Promise<{ socket: net.Socket; closed: Promise<number> }> {
   return new Promise((resolve, reject) => {
     const socket = net.connect(port, '127.0.0.1');
+    // Read whatever the server writes (Node answers an expired header time with a 408): a socket whose data
+    // nobody reads never ends, so its 'close' would wait for ever.
+    socket.resume();
     const opened = Date.now();
     const closed = new Promise<number>((done) => socket.on('close', () => done(Date.now() - opened)));
     socket.on('error', () => {});
