@@ -1,11 +1,13 @@
 // What every browser test needs: the one shared Chromium, a phone-sized page on
 // the built app that can reach loopback only, and the two servers in the states
 // a test wants (the reference servers, a stand-in, or nothing at all).
+import assert from 'node:assert/strict';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, afterEach, before } from 'node:test';
+import { isDeepStrictEqual } from 'node:util';
 
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
@@ -266,6 +268,20 @@ export async function referenceShop(): Promise<ShopRecord> {
   const shop = loadShops(SHOP_DATA_FILE).get(FIXTURE_SHOP_ID);
   if (!shop) throw new Error(`shop ${FIXTURE_SHOP_ID} not found in ${SHOP_DATA_FILE}`);
   return shop;
+}
+
+/**
+ * Checks what the page shows a frame or two after a key press or a click: reads until it gives the expected
+ * value, then asserts it, so a slow frame on a busy machine is no failure and a wrong value still is.
+ */
+export async function eventually<T>(read: () => Promise<T>, expected: T, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let seen = await read();
+  while (!isDeepStrictEqual(seen, expected) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    seen = await read();
+  }
+  assert.deepEqual(seen, expected);
 }
 
 export function alertDialog(page: Page): Locator {

@@ -8,6 +8,7 @@ import { checkoutTexts, headerTexts, menuTexts, tabsTexts, viewOrderTexts } from
 import {
   browserTests,
   alertDialog,
+  eventually,
   alertText,
   openApp,
   startOrders,
@@ -105,17 +106,17 @@ describe('the ordering screens from the keyboard', () => {
 
     // Named by its text alone: the chevron glyph is hidden from screen readers.
     const pizzas = page.getByRole('button', { name: 'Pizzas', exact: true });
-    assert.equal(await pizzas.getAttribute('aria-expanded'), 'false');
+    await eventually(() => pizzas.getAttribute('aria-expanded'), 'false');
     await pressOn(page, pizzas, ' ');
     await page.getByLabel(menuTexts.addDish(MARGHERITA)).waitFor();
-    assert.equal(await pizzas.getAttribute('aria-expanded'), 'true');
+    await eventually(() => pizzas.getAttribute('aria-expanded'), 'true');
     await pressOn(page, pizzas, 'Enter');
     await page.getByLabel(menuTexts.addDish(MARGHERITA)).waitFor({ state: 'detached' });
-    assert.equal(await pizzas.getAttribute('aria-expanded'), 'false');
+    await eventually(() => pizzas.getAttribute('aria-expanded'), 'false');
     await pressOn(page, pizzas, 'Enter');
 
     const footer = page.getByRole('button', { name: menuTexts.viewOrder, exact: true });
-    assert.equal(await footer.getAttribute('aria-disabled'), 'true');
+    await eventually(() => footer.getAttribute('aria-disabled'), 'true');
     await pressOn(page, page.getByRole('button', { name: menuTexts.addDish(MARGHERITA) }), 'Enter');
     // The footer says what it does as well as the total.
     await pressOn(page, page.getByRole('button', { name: 'View order, £6.90', exact: true }), 'Enter');
@@ -124,30 +125,30 @@ describe('the ordering screens from the keyboard', () => {
     const collection = group.getByRole('radio', { name: viewOrderTexts.collection });
     const delivery = group.getByRole('radio', { name: viewOrderTexts.delivery });
     await collection.waitFor();
-    assert.equal(await collection.getAttribute('aria-checked'), 'true');
+    await eventually(() => collection.getAttribute('aria-checked'), 'true');
     await pressOn(page, delivery, ' ');
-    assert.equal(await delivery.getAttribute('aria-checked'), 'true');
-    assert.equal(await collection.getAttribute('aria-checked'), 'false');
+    await eventually(() => delivery.getAttribute('aria-checked'), 'true');
+    await eventually(() => collection.getAttribute('aria-checked'), 'false');
     await pressOn(page, collection, 'Enter');
-    assert.equal(await collection.getAttribute('aria-checked'), 'true');
-    assert.equal(await delivery.getAttribute('aria-checked'), 'false');
+    await eventually(() => collection.getAttribute('aria-checked'), 'true');
+    await eventually(() => delivery.getAttribute('aria-checked'), 'false');
 
     await pressOn(page, page.getByRole('button', { name: viewOrderTexts.checkout, exact: true }), 'Enter');
     const discount = page.getByRole('checkbox', { name: checkoutTexts.haveDiscountCode });
     await discount.waitFor();
-    assert.equal(await discount.getAttribute('aria-checked'), 'false');
+    await eventually(() => discount.getAttribute('aria-checked'), 'false');
     await pressOn(page, discount, ' ');
     await page.getByLabel(checkoutTexts.discountCode, { exact: true }).waitFor();
-    assert.equal(await discount.getAttribute('aria-checked'), 'true');
+    await eventually(() => discount.getAttribute('aria-checked'), 'true');
     await pressOn(page, discount, 'Enter');
-    assert.equal(await discount.getAttribute('aria-checked'), 'false');
+    await eventually(() => discount.getAttribute('aria-checked'), 'false');
 
     const payment = page.getByRole('radiogroup', { name: checkoutTexts.payment });
     const card = payment.getByRole('radio', { name: checkoutTexts.payingCard });
     await pressOn(page, card, ' ');
-    assert.equal(await card.getAttribute('aria-checked'), 'true');
-    assert.equal(
-      await payment.getByRole('radio', { name: checkoutTexts.payingCash }).getAttribute('aria-checked'),
+    await eventually(() => card.getAttribute('aria-checked'), 'true');
+    await eventually(
+      () => payment.getByRole('radio', { name: checkoutTexts.payingCash }).getAttribute('aria-checked'),
       'false',
     );
   });

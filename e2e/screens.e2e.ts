@@ -16,7 +16,7 @@ import {
 } from '@/config/texts';
 import { app_name } from '@/test/fixtureShop/branches';
 
-import { alertDialog, browserTests, openApp, settings, SHOP_HOST, waitForTabs } from './harness';
+import { alertDialog, browserTests, eventually, openApp, settings, SHOP_HOST, waitForTabs } from './harness';
 import { checkoutOneDish, MARGHERITA, openMenu } from './ordering';
 
 /** The text of the focused element, when it is a heading; what the focus is on otherwise. */
@@ -140,12 +140,12 @@ describe('what is wrong and what changed', () => {
     assert.equal(await status.getAttribute('aria-live'), 'polite');
     await page.getByText('Pizzas', { exact: true }).click();
     await page.getByLabel(`Add ${MARGHERITA}`).click();
-    assert.equal((await announced(page))?.trim(), basketTexts.added(MARGHERITA, '£6.90'));
+    await eventually(async () => (await announced(page))?.trim(), basketTexts.added(MARGHERITA, '£6.90'));
     await page.getByLabel(`Add ${MARGHERITA}`).click();
-    assert.equal((await announced(page))?.trim(), basketTexts.added(MARGHERITA, '£13.80'));
+    await eventually(async () => (await announced(page))?.trim(), basketTexts.added(MARGHERITA, '£13.80'));
     await page.getByText('£13.80', { exact: true }).last().click();
     await page.getByLabel(`Remove ${MARGHERITA}`).first().click();
-    assert.equal((await announced(page))?.trim(), basketTexts.removed(MARGHERITA, '£6.90'));
+    await eventually(async () => (await announced(page))?.trim(), basketTexts.removed(MARGHERITA, '£6.90'));
     assert.ok(await isOutOfSight(status), 'heard, not seen');
   });
 });
@@ -219,13 +219,13 @@ describe('while ORDER NOW waits', () => {
     await page.keyboard.press('Enter');
     const busy = page.getByRole('progressbar', { name: orderNowTexts.connecting });
     await busy.waitFor();
-    assert.equal((await announced(page))?.trim(), orderNowTexts.connecting);
+    await eventually(async () => (await announced(page))?.trim(), orderNowTexts.connecting);
     // The pressed button is disabled for the wait: the indicator holds the focus.
-    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('role')), 'progressbar');
+    await eventually(() => page.evaluate(() => document.activeElement?.getAttribute('role')), 'progressbar');
     await page.keyboard.press('Enter');
     await page.clock.fastForward(4000);
     await alertDialog(page).waitFor();
-    assert.equal(await busy.count(), 0);
+    await eventually(() => busy.count(), 0);
     // The wait ends in an alert; closed, it gives the focus back to the button.
     await page.keyboard.press('Escape');
     await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'order-now-1');
