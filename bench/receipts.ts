@@ -10,27 +10,9 @@ import { monitorEventLoopDelay } from 'node:perf_hooks';
 
 import { startOrderServer } from '@/servers/orderServer';
 
+import { fill, receiptOf } from './receiptSamples';
+
 const KB = 1024;
-
-function fill(unit: string, size: number): string {
-  return unit.repeat(Math.ceil(size / unit.length)).slice(0, size);
-}
-
-// Shaped like the phone's receipt.
-function receiptOf(size: number): string {
-  const head =
-    '<!DOCTYPE html><html lang="en"><head><meta charset="UTF-8"><title>Document</title></head><body>' +
-    '<div><p>Here is your receipt.</p></div><table style="width: 100%;"><tbody style="margin: auto;">';
-  const tail = '</tbody></table></body></html>';
-  let rows = '';
-  for (let id = 0; head.length + rows.length + tail.length < size; id += 1) {
-    rows +=
-      '<tr style="margin: auto;"><td style="text-align: left;">' +
-      `<div style="float: left; color: black;">Dish ${id} &amp; chips</div>` +
-      '<div style="float: right; color: green;">£8.20</div></td></tr>';
-  }
-  return head + rows + tail;
-}
 
 // Nested as deep as the server takes (32), closed, and again.
 const deepButTaken = '<b><i>'.repeat(16) + 'x' + '</i></b>'.repeat(16);

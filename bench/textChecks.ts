@@ -5,32 +5,14 @@ import { isValidEmail } from '@/protocol/email';
 import { WHITE_SPACE_CLASS } from '@/protocol/whiteSpace';
 import { htmlToText } from '@/servers/htmlToText';
 
+import { fill, receiptOf } from './receiptSamples';
+
 const KB = 1024;
 
 // The backtracking pattern the e-mail check used to be, for comparison where it ends in time.
 const OLD_PATTERN = new RegExp(
   `[^${WHITE_SPACE_CLASS}]+@[^${WHITE_SPACE_CLASS}]+\\.[^${WHITE_SPACE_CLASS}]+`,
 );
-
-function fill(unit: string, size: number): string {
-  return unit.repeat(Math.ceil(size / unit.length)).slice(0, size);
-}
-
-// Shaped like the phone's receipt (the composer itself needs React Native to load).
-function receiptOf(size: number): string {
-  const head =
-    '<!DOCTYPE html><html lang="en"><head><meta charset="UTF-8"><title>Document</title></head><body>' +
-    '<div><p>Here is your receipt.</p></div><table style="width: 100%;"><tbody style="margin: auto;">';
-  const tail = '</tbody></table></body></html>';
-  let rows = '';
-  for (let id = 0; head.length + rows.length + tail.length < size; id += 1) {
-    rows +=
-      '<tr style="margin: auto;"><td style="text-align: left;">' +
-      `<div style="float: left; color: black;">Dish ${id} &amp; chips</div>` +
-      '<div style="float: right; color: green;">£8.20</div></td></tr>';
-  }
-  return head + rows + tail;
-}
 
 /** Median time of one call, over repeated rounds of at least 50 ms each. */
 function timePerCall(run: () => unknown): number {

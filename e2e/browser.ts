@@ -17,18 +17,27 @@ function isExecutable(file: string): boolean {
   }
 }
 
-/** CHROMIUM_PATH when set, else `chromium` or `chromium-browser` on PATH; undefined if none. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string | undefined {
-  const given = env.CHROMIUM_PATH?.trim();
-  if (given) return isExecutable(given) ? given : undefined;
+/** The program a setting names when it is set, else the first of `names` on PATH; undefined if none. */
+export function findProgram(
+  given: string | undefined,
+  names: readonly string[],
+  env: NodeJS.ProcessEnv = process.env,
+): string | undefined {
+  const setting = given?.trim();
+  if (setting) return isExecutable(setting) ? setting : undefined;
   const dirs = (env.PATH ?? '').split(path.delimiter).filter(Boolean);
-  for (const name of ['chromium', 'chromium-browser']) {
+  for (const name of names) {
     for (const dir of dirs) {
       const candidate = path.join(dir, name);
       if (isExecutable(candidate)) return candidate;
     }
   }
   return undefined;
+}
+
+/** CHROMIUM_PATH when set, else `chromium` or `chromium-browser` on PATH; undefined if none. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string | undefined {
+  return findProgram(env.CHROMIUM_PATH, ['chromium', 'chromium-browser'], env);
 }
 
 // Quiet, offline-friendly flags; Playwright adds --no-sandbox itself.

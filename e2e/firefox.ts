@@ -1,35 +1,16 @@
 // Debian's Firefox ESR for the browser tests, driven through WebDriver BiDi by
 // puppeteer-core: a stock Firefox, never a download (FIREFOX_PATH, or
 // firefox-esr / firefox on PATH).
-import { accessSync, constants } from 'node:fs';
-import path from 'node:path';
-
 import { launch, type Browser } from 'puppeteer-core';
+
+import { findProgram } from './browser';
 
 export const FIREFOX_MISSING =
   "Firefox not found: install Debian's firefox-esr (apt-get install firefox-esr) or set FIREFOX_PATH";
 
-function isExecutable(file: string): boolean {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** FIREFOX_PATH when set, else `firefox-esr` or `firefox` on PATH; undefined if none. */
 export function findFirefox(env: NodeJS.ProcessEnv = process.env): string | undefined {
-  const given = env.FIREFOX_PATH?.trim();
-  if (given) return isExecutable(given) ? given : undefined;
-  const dirs = (env.PATH ?? '').split(path.delimiter).filter(Boolean);
-  for (const name of ['firefox-esr', 'firefox']) {
-    for (const dir of dirs) {
-      const candidate = path.join(dir, name);
-      if (isExecutable(candidate)) return candidate;
-    }
-  }
-  return undefined;
+  return findProgram(env.FIREFOX_PATH, ['firefox-esr', 'firefox'], env);
 }
 
 // Off loopback, every request goes to a proxy that is not there (the discard
