@@ -317,6 +317,26 @@ export async function waitForTabs(page: Page): Promise<void> {
   }
   await home.waitFor({ timeout: 15_000 });
   await assertOnline(page);
+  await settleFocus(page);
+}
+
+/**
+ * A screen that comes into view moves the focus to its title a frame later. Tests that focus a control of the new
+ * screen wait for that first, or on a busy machine the title takes the focus from under them. Leaves the focus
+ * where it is after 3 s (an alert may hold it).
+ */
+export async function settleFocus(page: Page): Promise<void> {
+  const deadline = Date.now() + 3000;
+  while (Date.now() < deadline) {
+    const isSettled = await page.evaluate(() => {
+      const active = document.activeElement;
+      if (!active) return false;
+      const role = active.getAttribute('role');
+      return role === 'heading' || role === 'alertdialog' || /^H[1-6]$/.test(active.tagName);
+    });
+    if (isSettled) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 /** The computed colour of an element, as the browser writes it (rgb(...)). */

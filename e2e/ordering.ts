@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { checkoutTexts, menuTexts, viewOrderTexts } from '@/config/texts';
 
-import { waitForTabs } from './harness';
+import { settleFocus, waitForTabs } from './harness';
 
 // The build is the test shop's (test/fixtureShop): row 1 orders from its menu_1,
 // whose "Wraps " category holds a price with a trailing blank.
@@ -29,6 +29,7 @@ export async function openMenu(page: Page): Promise<void> {
   await waitForTabs(page);
   await page.getByTestId('order-now-1').click();
   await page.getByText('Pizzas', { exact: true }).waitFor();
+  await settleFocus(page);
 }
 
 export async function fillForm(page: Page, form: Record<FieldLabel, string>): Promise<void> {
