@@ -11,6 +11,15 @@ import { checkServer } from './checkServer';
 import type { UserStore } from './UserContext';
 import { createUserStore } from './UserContext';
 
+/** A promise the test fulfils when it likes: the answer to one request, held until then. */
+function heldAnswer(): { promise: Promise<void>; resolve: () => void } {
+  let resolve = () => {};
+  const promise = new Promise<void>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
 let mockStatus = 1;
 jest.mock('@/config/branches', () => ({
   get status() {
@@ -140,10 +149,7 @@ describe('an answer', () => {
   });
 
   test('to an older request than one already applied is dropped', async () => {
-    let releaseFirst = () => {};
-    const firstHeld = new Promise<void>((resolve) => {
-      releaseFirst = resolve;
-    });
+    const { promise: firstHeld, resolve: releaseFirst } = heldAnswer();
     server.respondWith(async () => {
       if (server.requests.length === 1) {
         await firstHeld;
@@ -168,10 +174,7 @@ describe('an answer', () => {
   });
 
   test('to an older request still wins over nothing: a newer one that has not ended yet', async () => {
-    let releaseSecond = () => {};
-    const secondHeld = new Promise<void>((resolve) => {
-      releaseSecond = resolve;
-    });
+    const { promise: secondHeld, resolve: releaseSecond } = heldAnswer();
     server.respondWith(async () => {
       if (server.requests.length === 2) {
         await secondHeld;
@@ -193,10 +196,7 @@ describe('an answer', () => {
     expect(store.getSnapshot().appName).toBe('Second asked');
   });
   test('to an older request is applied after a newer request failed fast', async () => {
-    let releaseFirst = () => {};
-    const firstHeld = new Promise<void>((resolve) => {
-      releaseFirst = resolve;
-    });
+    const { promise: firstHeld, resolve: releaseFirst } = heldAnswer();
     server.respondWith(async () => {
       if (server.requests.length === 1) {
         await firstHeld;
@@ -225,10 +225,7 @@ describe('an answer', () => {
   });
 
   test('a failure of an older request after a newer answer is dropped, without an alert', async () => {
-    let releaseFirst = () => {};
-    const firstHeld = new Promise<void>((resolve) => {
-      releaseFirst = resolve;
-    });
+    const { promise: firstHeld, resolve: releaseFirst } = heldAnswer();
     server.respondWith(async () => {
       if (server.requests.length === 1) {
         await firstHeld;
