@@ -114,3 +114,40 @@ describe('zoom and narrow windows', { timeout: 120_000 }, () => {
     assert.deepEqual(zoomed.add, phone.add);
   });
 });
+
+describe('ORDER NOW above the tab bar', { timeout: 120_000 }, () => {
+  const { started } = browserTests({ suiteShop: true });
+
+  for (const [name, window] of [
+    ['a small phone', { viewport: { width: 360, height: 640 }, deviceScaleFactor: 1 }],
+    ['a phone', { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 }],
+    ['a low desktop window', { viewport: { width: 1280, height: 600 }, deviceScaleFactor: 1 }],
+    ['a phone zoomed to 200 %', WINDOWS.zoomed],
+  ] as const) {
+    test(`on ${name} (${window.viewport.width}×${window.viewport.height}) every ORDER NOW shows whole, unscrolled`, async () => {
+      const { page } = started(await openApp(window));
+      await waitForTabs(page);
+      await mkdir(SHOTS, { recursive: true });
+      await page.screenshot({
+        path: path.join(SHOTS, `home-${window.viewport.width}x${window.viewport.height}.png`),
+      });
+      const place = await page.evaluate(() => {
+        const tabBar = document.querySelector('[role="tablist"]')!.getBoundingClientRect();
+        const buttons = [...document.querySelectorAll('[data-testid^="order-now-"]')].map((button) =>
+          button.getBoundingClientRect(),
+        );
+        return { tabBarTop: tabBar.top, buttons: buttons.map(({ top, bottom }) => ({ top, bottom })) };
+      });
+      assert.ok(place.buttons.length > 0, 'the home screen shows its buttons');
+      for (const button of place.buttons) {
+        assert.ok(button.top >= 0, `a button begins at ${button.top}, above the window`);
+        assert.ok(
+          button.bottom <= place.tabBarTop,
+          `a button ends at ${button.bottom}, under the tab bar that begins at ${place.tabBarTop}`,
+        );
+      }
+      // Not just reachable by scrolling: the customer sees it without moving anything.
+      await page.getByTestId('order-now-1').click({ trial: true });
+    });
+  }
+});

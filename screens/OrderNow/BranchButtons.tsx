@@ -1,13 +1,14 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
+import { device } from '@/app/device';
 import Ionicons from '@/app/icons/Ionicons';
 import { branches_name, branches_number } from '@/config/branches';
 import { orderNowTexts } from '@/config/texts';
 import { buttonOpacity } from '@/config/theme';
 import type { BranchRecord } from '@/config/types';
 
-import { styleOrderNow as s } from './styleOrderNow';
+import { blockMargin, styleOrderNow as s } from './styleOrderNow';
 
 export type BranchButtonsProps = {
   /** How many rows of the table are in use; picks the layout. */
@@ -16,6 +17,8 @@ export type BranchButtonsProps = {
   /** Resting opacity of the buttons of the fixed layouts; above 1 counts as 1. */
   opacity?: number;
   isDisabled?: boolean;
+  /** The height the screen has above the tab bar, as drawn; the one- and two-branch margins are shares of it. */
+  areaHeight?: number;
   onOrderPress: (row: BranchRecord) => void;
 };
 
@@ -58,6 +61,7 @@ export function BranchButtons({
   rows = branches_name,
   opacity = buttonOpacity(),
   isDisabled,
+  areaHeight = device.height,
   onOrderPress,
 }: BranchButtonsProps) {
   const resting = { opacity: buttonOpacity(opacity) };
@@ -87,13 +91,15 @@ export function BranchButtons({
     case 1:
       return (
         <View style={s.centre}>
-          <View style={s.one_block}>{button(0, s.one_button, s.title, 'glyph')}</View>
+          <View style={[s.one_block, { marginTop: blockMargin('one', areaHeight) }]} testID="branch-block">
+            {button(0, s.one_button, s.title, 'glyph')}
+          </View>
         </View>
       );
     case 2:
       return (
         <View style={s.centre}>
-          <View style={s.two_block}>
+          <View style={[s.two_block, { marginTop: blockMargin('two', areaHeight) }]} testID="branch-block">
             {button(0, s.two_button_first, s.title, 'below')}
             {button(1, s.two_button_second, s.title, 'beside')}
           </View>

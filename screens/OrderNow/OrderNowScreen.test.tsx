@@ -2,7 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 import type { NetInfoState } from '@react-native-community/netinfo';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, ScrollView, StyleSheet } from 'react-native';
 
 import { device } from '@/app/device';
 import { navigationRef } from '@/app/navigation';
@@ -292,5 +292,25 @@ describe('connectivity watcher', () => {
     act(() => listener({ isConnected: false }));
     expect(alerts()).toContainEqual(lostConnection);
     expect(screen.getByText(checkoutTexts.done)).toBeTruthy();
+  });
+});
+
+describe('the buttons’ place', () => {
+  const blockMargin = () => StyleSheet.flatten(screen.getByTestId('branch-block').props.style).marginTop;
+
+  test('follows the height drawn above the tab bar, not a fixed size', async () => {
+    await renderHome();
+    const scroller = screen.UNSAFE_getByType(ScrollView);
+    const marginAt = (height: number) => {
+      act(() =>
+        fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } }),
+      );
+      return blockMargin();
+    };
+    const [short, tall] = [marginAt(560), marginAt(780)];
+    // The same share of each height: low on the screen, and the button's own size left below it.
+    expect(short / 560).toBeCloseTo(tall / 780);
+    expect(short).toBeLessThan(560 - 80);
+    expect(short / 560).toBeGreaterThan(0.6);
   });
 });

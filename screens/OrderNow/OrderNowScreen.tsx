@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ImageBackground, ScrollView, View } from 'react-native';
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+import { use, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ImageBackground, ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { TranslucentStatusBar } from '@/app/chrome/StatusBar';
 import { device } from '@/app/device';
@@ -24,6 +25,12 @@ export default function OrderNowScreen() {
   const store = useUserStore();
   const navigation = useStackNavigation();
   const [isBusy, setIsBusy] = useState(false);
+  // The buttons' place follows the height drawn above the tab bar; until the
+  // screen has been laid out, the window less the tab bar's height stands in.
+  const windowHeight = useWindowDimensions().height;
+  const tabBarHeight = use(BottomTabBarHeightContext) ?? 0;
+  const [drawnHeight, setDrawnHeight] = useState<number>();
+  const areaHeight = drawnHeight ?? windowHeight - tabBarHeight;
   // The pressed button cannot keep the focus while it is disabled, so the
   // indicator takes it for the wait and gives it back if the screen stays.
   const busyIndicator = useRef<View>(null);
@@ -79,9 +86,14 @@ export default function OrderNowScreen() {
     <ImageBackground source={homePicture} resizeMode="cover" style={styleOrderNow.background}>
       <TranslucentStatusBar />
       {/* Scrolls only where the buttons do not fit, as in a browser zoomed in. */}
-      <ScrollView contentContainerStyle={styleOrderNow.scroll_content} bounces={false}>
+      <ScrollView
+        contentContainerStyle={styleOrderNow.scroll_content}
+        bounces={false}
+        onLayout={(event) => setDrawnHeight(event.nativeEvent.layout.height)}
+      >
         <BranchButtons
           isDisabled={isBusy}
+          areaHeight={areaHeight}
           onOrderPress={(row) => road.current?.startOrder(row.link, row.menu)}
         />
       </ScrollView>

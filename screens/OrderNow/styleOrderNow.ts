@@ -9,6 +9,23 @@ import { color_button_order_now, color_button_text_order_now, color_city_name } 
 // that moment.
 const H = device.height;
 
+// The long side of the screen the design's sizes refer to (app/scaling).
+const DESIGN_HEIGHT = 680;
+
+/** The design's top margins, in units, of the one- and two-branch blocks. */
+export const BLOCK_MARGIN_UNITS = { one: 470, two: 320 } as const;
+
+/**
+ * The top margin of the one- or two-branch block: the design's units as the
+ * same share of the height the screen has above the tab bar, as drawn. A
+ * fixed size put the button under the tab bar on short windows, and wherever
+ * the tab bar grew with the text size; the texts and buttons keep their own
+ * sizes, so the share shrinks nothing a customer reads or presses.
+ */
+export function blockMargin(layout: keyof typeof BLOCK_MARGIN_UNITS, areaHeight: number): number {
+  return Math.max(0, (BLOCK_MARGIN_UNITS[layout] / DESIGN_HEIGHT) * areaHeight);
+}
+
 const button = {
   backgroundColor: color_button_order_now,
   alignItems: 'center',
@@ -22,13 +39,14 @@ export const styleOrderNow = StyleSheet.create({
   scroll_content: { flexGrow: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 
-  // One branch: low on the screen, glyph beside the title.
-  one_block: { marginTop: verticalScale(470), alignItems: 'center' },
+  // One branch: low on the screen, glyph beside the title. Its top margin is
+  // a share of the height drawn above the tab bar (see blockMargin).
+  one_block: { alignItems: 'center' },
   one_button: { ...button, flexDirection: 'row', borderRadius: 10 },
   one_icon: { marginRight: moderateScale(8) },
 
   // Two branches: a centred column.
-  two_block: { marginTop: verticalScale(320), alignItems: 'center' },
+  two_block: { alignItems: 'center' },
   two_button_first: { ...button, borderRadius: 10 },
   two_button_second: { ...button, flexDirection: 'row', borderRadius: 10, marginTop: verticalScale(16) },
 
