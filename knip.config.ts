@@ -44,6 +44,8 @@ const config: KnipConfig = {
     // follows every script there, so a new program run from a script is found too.
   ],
   project: ['**/*.{js,mjs,ts,tsx}', '!dist/**', '!bench/out/**', '!e2e/out/**'],
+  // System tools the tests run: util-linux's prlimit lowers a server process's file size limit.
+  ignoreBinaries: ['prlimit'],
 };
 
 export default config;

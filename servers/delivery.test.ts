@@ -2,13 +2,14 @@
 // private CA, refusals and deferrals, the retry worker, a restart, and a
 // `kill -9` of a real server process between taking an order and mailing it.
 import type { ChildProcess } from 'node:child_process';
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import { closeSync, mkdtempSync, openSync, rmSync, writeFileSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { TestCertificates } from '@/test/certificates';
 import { makeTestCertificates } from '@/test/certificates';
+import { writeOldStore } from '@/test/oldOrderStore';
 import type { TestSmtp } from '@/test/smtp';
 import { startTestSmtp } from '@/test/smtp';
 
@@ -207,31 +208,62 @@ test('a restart resumes delivery of what was queued', async () => {
   expect(relay.received).toHaveLength(1);
 });
 
+const children: ChildProcess[] = [];
+afterEach(() => children.splice(0).forEach((child) => child.kill('SIGKILL')));
+
+/** `npm run servers` as a child process. */
+function spawnChild(env: Record<string, string>, nodeFlags: string[] = []): ChildProcess {
+  const child = spawn(process.execPath, [...nodeFlags, '--import', 'tsx', path.join(__dirname, 'start.ts')], {
+    cwd: path.join(__dirname, '..'),
+    env: { ...process.env, SHOP_SERVER_PORT: '0', ORDER_SERVER_PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  children.push(child);
+  return child;
+}
+
+/** The child's output so far, kept as it comes. */
+function outputOf(child: ChildProcess): { text: string } {
+  const output = { text: '' };
+  const onData = (chunk: Buffer) => (output.text += chunk.toString());
+  child.stdout!.on('data', onData);
+  child.stderr!.on('data', onData);
+  return output;
+}
+
+/** `npm run servers` as a child process, resolved with its order server's address. */
+function spawnServers(
+  env: Record<string, string>,
+  nodeFlags: string[] = [],
+): Promise<{ child: ChildProcess; url: string; output: { text: string } }> {
+  const child = spawnChild(env, nodeFlags);
+  const output = outputOf(child);
+  return new Promise((resolve, reject) => {
+    const onData = () => {
+      const url = /Order server listening on (http:\/\/\S+)/.exec(output.text)?.[1];
+      if (url) resolve({ child, url, output });
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', onData);
+    child.once('exit', (code) =>
+      reject(new Error(`servers ended (${code}) before listening:\n${output.text}`)),
+    );
+  });
+}
+
+/** `npm run servers` that is expected to stop by itself: its exit code and output. */
+function runToExit(
+  env: Record<string, string>,
+): Promise<{ code: number | null; output: string; ms: number }> {
+  const started = Date.now();
+  const child = spawnChild(env);
+  const output = outputOf(child);
+  return new Promise((resolve) =>
+    child.once('exit', (code) => resolve({ code, output: output.text, ms: Date.now() - started })),
+  );
+}
+
 describe('a real server process killed with SIGKILL', () => {
-  const children: ChildProcess[] = [];
-  afterEach(() => children.splice(0).forEach((child) => child.kill('SIGKILL')));
-
-  /** `npm run servers` as a child process, resolved with its order server's address. */
-  function spawnServers(env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'start.ts')], {
-      cwd: path.join(__dirname, '..'),
-      env: { ...process.env, SHOP_SERVER_PORT: '0', ORDER_SERVER_PORT: '0', ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    children.push(child);
-    return new Promise((resolve, reject) => {
-      let output = '';
-      const onData = (chunk: Buffer) => {
-        output += chunk.toString();
-        const url = /Order server listening on (http:\/\/\S+)/.exec(output)?.[1];
-        if (url) resolve({ child, url });
-      };
-      child.stdout!.on('data', onData);
-      child.stderr!.on('data', onData);
-      child.once('exit', (code) => reject(new Error(`servers ended (${code}) before listening:\n${output}`)));
-    });
-  }
-
   test('killed between taking an order and mailing it, restarted: exactly one e-mail', async () => {
     const relay = await startSmtp({}, { hang: true });
     const env = { ORDER_DB: path.join(dir, 'orders.db'), ORDER_SMTP_URL: `smtp://127.0.0.1:${relay.port}` };
@@ -267,4 +299,109 @@ test('keys are kept for the keep time, then pruned: the same key is a new order 
   await new Promise((resolve) => setTimeout(resolve, 2500));
   expect(await (await put(server.url, 'k-keep')).json()).toEqual({ ResultCode: 0 });
   expect(relay.received).toHaveLength(2);
+});
+
+describe('the store fails or is taken', () => {
+  test('a delivery whose outcome cannot be written is sent once, and recorded once the store takes it', async () => {
+    const env = { ORDER_DB: path.join(dir, 'orders.db') };
+    let child: ChildProcess | undefined;
+    // The moment the relay has the message, every write of the server process fails (EFBIG, as on a
+    // full disk); it stays so for three ticks of the worker.
+    const relay = await startSmtp(
+      {},
+      {
+        data: () => {
+          execFileSync('prlimit', [`--pid=${child!.pid}`, '--fsize=1:']);
+          return undefined;
+        },
+      },
+    );
+    const first = await spawnServers({ ...env, ORDER_SMTP_URL: `smtp://127.0.0.1:${relay.port}` }, [
+      '--require',
+      path.join(__dirname, '..', 'test', 'noFileSizeSignal.cjs'),
+    ]);
+    child = first.child;
+    expect(await (await put(first.url, 'k-full')).json()).toEqual({ ResultCode: 0 });
+    await waitFor(() => expect(first.output.text).toMatch(/could not record the delivery/));
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    expect(relay.received).toHaveLength(1);
+    relay.behaviour = {};
+    execFileSync('prlimit', [`--pid=${child.pid}`, '--fsize=unlimited:']);
+    await waitFor(() =>
+      expect(first.output.text).toMatch(/order [0-9a-f]{8}: mail to j\*\*\*@example\.com: sent/),
+    );
+    expect(first.output.text).not.toMatch(/delivery worker/);
+    // Recorded as sent: a restart sends nothing more.
+    first.child.kill('SIGTERM');
+    await new Promise((resolve) => first.child.once('exit', resolve));
+    const second = await spawnServers({ ...env, ORDER_SMTP_URL: `smtp://127.0.0.1:${relay.port}` });
+    expect(await (await put(second.url, 'k-full')).json()).toEqual({ ResultCode: 0 });
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(relay.received).toHaveLength(1);
+  }, 30_000);
+
+  test('a store of the earlier schema is migrated at start and its queued order sent', async () => {
+    const relay = await startSmtp();
+    const file = path.join(dir, 'orders.db');
+    writeOldStore(file, {
+      to: 'jo@example.com',
+      senderName: 'Brenvale Email Confirmation',
+      subject: 'Brenvale Email Confirmation',
+      html: '<p>Chips</p>',
+      text: 'Chips',
+      messageId: messageIdFor('queued', 'orders@localhost'),
+    });
+    await spawnServers({ ORDER_DB: file, ORDER_SMTP_URL: `smtp://127.0.0.1:${relay.port}` });
+    await relay.whenReceived(1);
+    expect(header(relay.received[0].raw, 'Message-ID')).toBe(messageIdFor('queued', 'orders@localhost'));
+  }, 30_000);
+
+  /** A process that holds a write lock on the file until it is killed. */
+  function holdLock(file: string): Promise<ChildProcess> {
+    const script = `const { DatabaseSync } = require('node:sqlite');
+      const db = new DatabaseSync(${JSON.stringify(file)});
+      db.exec('BEGIN EXCLUSIVE'); console.log('locked'); setInterval(() => {}, 1000);`;
+    const child = spawn(process.execPath, ['-e', script], { stdio: ['ignore', 'pipe', 'inherit'] });
+    children.push(child);
+    return new Promise((resolve) => child.stdout!.once('data', () => resolve(child)));
+  }
+
+  test.each([
+    [
+      'another order server on the same file',
+      async (file: string) => void (await spawnServers({ ORDER_DB: file })),
+      'is in use by another process (another order server?)',
+    ],
+    ['another process holding a lock', (file: string) => holdLock(file), 'is in use by another process'],
+    [
+      'a damaged page',
+      (file: string) => {
+        writeOldStore(file, {
+          to: 'a@example.com',
+          senderName: 'x',
+          subject: 'x',
+          html: 'x'.repeat(20_000),
+          text: 'x',
+          messageId: '<m>',
+        });
+        const fd = openSync(file, 'r+');
+        writeSync(fd, Buffer.alloc(4096, 0x5a), 0, 4096, 2 * 4096);
+        closeSync(fd);
+      },
+      'is damaged',
+    ],
+  ])(
+    'with %s, the server says so and never listens',
+    async (_name, prepare, words) => {
+      const file = path.join(dir, 'orders.db');
+      await prepare(file);
+      const { code, output, ms } = await runToExit({ ORDER_DB: file });
+      expect(code).toBe(1);
+      expect(output).toContain(`ORDER_DB ${file} ${words}`);
+      expect(output).not.toMatch(/listening|^\s+at /m);
+      // The busy timeout is short: the refusal comes at once, not after seconds of a frozen loop.
+      expect(ms).toBeLessThan(10_000);
+    },
+    30_000,
+  );
 });

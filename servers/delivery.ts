@@ -3,6 +3,7 @@
 // marks each order sent, and gives one up (failed, with a log line) after its
 // last attempt. The worker also resumes whatever a restart left queued.
 import { createHash } from 'node:crypto';
+import { readdirSync, unlinkSync } from 'node:fs';
 import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -132,6 +133,42 @@ export function createOutboxMailer(outboxDir: string): Mailer {
   };
 }
 
+/** Whether a process of this id is running (one of another user's counts as running). */
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Deletes the outbox's half-written files of processes that ended mid-write
+ * (`kill -9`, a power cut): their e-mails are still queued and written again.
+ */
+export function removeDeadTemporaries(outboxDir: string, log: LogLine): void {
+  let names: string[];
+  try {
+    names = readdirSync(outboxDir);
+  } catch {
+    return;
+  }
+  let removed = 0;
+  for (const name of names) {
+    const pid = /^\..+\.eml\.(\d+)\.tmp$/.exec(name)?.[1];
+    if (pid === undefined || Number(pid) === process.pid || isRunning(Number(pid))) continue;
+    try {
+      unlinkSync(path.join(outboxDir, name));
+      removed += 1;
+    } catch {
+      // Gone already, or not ours to delete: it harms nothing.
+    }
+  }
+  if (removed > 0)
+    log(`removed ${removed} half-written outbox file${removed === 1 ? '' : 's'} of an earlier run`);
+}
+
 export type DeliveryOptions = {
   store: OrderStore;
   mailer: Mailer;
@@ -142,6 +179,8 @@ export type DeliveryOptions = {
   /** Pause after the first failed attempt; it doubles each time up to `retryMaxMs`. */
   retryBaseMs?: number;
   retryMaxMs?: number;
+  /** How long a claimed order stays out of the worker's reach while its attempt runs. */
+  leaseMs?: number;
   /** Sent and failed orders (and so their keys) are kept this long. */
   keepMs?: number;
   /** How often the worker looks for due orders. */
@@ -156,6 +195,8 @@ export function retryDelay(attempt: number, baseMs: number, maxMs: number): numb
 
 const shortKey = (key: string): string => createHash('sha256').update(key).digest('hex').slice(0, 8);
 
+const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
 export function createDelivery(options: DeliveryOptions) {
   const {
     store,
@@ -165,19 +206,56 @@ export function createDelivery(options: DeliveryOptions) {
     maxAttempts = 20,
     retryBaseMs = 30_000,
     retryMaxMs = 30 * 60_000,
+    leaseMs = 5 * 60_000,
     keepMs = 24 * 60 * 60_000,
     pollMs = 1000,
     now = Date.now,
   } = options;
   // Orders with an attempt under way, which the worker leaves alone.
   const inFlight = new Map<string, Promise<DeliveryOutcome>>();
+  // First attempts under way, whose outcome a repeat of the order shares.
+  const firstAttempts = new Map<string, Promise<DeliveryOutcome>>();
   // Orders whose client still waits for the first attempt's outcome.
   const awaitingAnswer = new Set<string>();
+  // Outcomes the store could not take yet (a full disk), by key: written again on
+  // every tick, and their orders never attempted again by this process meanwhile.
+  const unrecorded = new Map<string, () => void>();
   let timer: NodeJS.Timeout | undefined;
   let isStopped = false;
   let lastPrune = 0;
+  let lastWorkerError = '';
 
-  /** One delivery attempt of a stored order, its outcome written back to the store. */
+  /** Writes an outcome to the store, or keeps it to write later. */
+  const record = (key: string, write: () => void, onWritten: () => void): void => {
+    try {
+      write();
+      onWritten();
+    } catch (error) {
+      unrecorded.set(key, () => {
+        write();
+        onWritten();
+      });
+      log(
+        `error: order ${shortKey(key)}: could not record the delivery (${describe(error)}); ` +
+          'kept in memory and recorded once the store takes it, and never attempted again meanwhile',
+      );
+    }
+  };
+
+  /** Retries the outcomes the store did not take; gives how many are still waiting. */
+  const recordWaiting = (): number => {
+    for (const [key, write] of unrecorded) {
+      try {
+        write();
+        unrecorded.delete(key);
+      } catch {
+        // Still not writable: the next tick tries again.
+      }
+    }
+    return unrecorded.size;
+  };
+
+  /** One delivery attempt of an order already claimed, its outcome written back to the store. */
   const attempt = (order: StoredOrder): Promise<DeliveryOutcome> => {
     const running = inFlight.get(order.key);
     if (running) return running;
@@ -188,32 +266,42 @@ export function createDelivery(options: DeliveryOptions) {
       } catch (error) {
         outcome = classifyFailure(error);
       }
-      const tried = order.attempts + 1;
+      const tried = order.attempts;
       const id = shortKey(order.key);
       // Nobody may be waiting for this any more (the first attempt's limit passed):
-      // a failure to record the outcome is logged, never left to reject.
-      try {
-        if (outcome.kind === 'sent') {
-          store.markSent(order.key);
-          log(
-            `order ${id}: mail to ${maskAddress(order.mail.to)}: ${outcome.detail}${tried > 1 ? ` (attempt ${tried})` : ''}`,
-          );
-        } else if (outcome.kind === 'permanent' && awaitingAnswer.has(order.key)) {
-          // Answered as a failure: nothing stays queued, and the same key may try again.
-          store.remove(order.key);
-        } else if (outcome.kind === 'permanent' || tried >= maxAttempts) {
-          store.markFailed(order.key, outcome.reason);
-          log(`error: order ${id} failed after ${tried} attempt${tried === 1 ? '' : 's'}: ${outcome.reason}`);
-        } else {
-          const wait = retryDelay(tried, retryBaseMs, retryMaxMs);
-          store.retryAt(order.key, now() + wait, outcome.reason);
-          log(
-            `order ${id}: attempt ${tried} deferred (${outcome.reason}); next in ${Math.round(wait / 1000)} s`,
-          );
-        }
-      } catch (error) {
-        log(
-          `error: order ${id}: could not record the delivery: ${error instanceof Error ? error.message : String(error)}`,
+      // a failure to record the outcome is logged and kept, never left to reject.
+      if (outcome.kind === 'sent') {
+        const { detail } = outcome;
+        record(
+          order.key,
+          () => store.markSent(order.key),
+          () =>
+            log(
+              `order ${id}: mail to ${maskAddress(order.mail.to)}: ${detail}${tried > 1 ? ` (attempt ${tried})` : ''}`,
+            ),
+        );
+      } else if (outcome.kind === 'permanent' && awaitingAnswer.has(order.key)) {
+        // Answered as a failure: nothing stays queued, and the same key may try again.
+        record(
+          order.key,
+          () => store.remove(order.key),
+          () => {},
+        );
+      } else if (outcome.kind === 'permanent' || tried >= maxAttempts) {
+        const { reason } = outcome;
+        record(
+          order.key,
+          () => store.markFailed(order.key, reason),
+          () => log(`error: order ${id} failed after ${tried} attempt${tried === 1 ? '' : 's'}: ${reason}`),
+        );
+      } else {
+        const { reason } = outcome;
+        const wait = retryDelay(tried, retryBaseMs, retryMaxMs);
+        record(
+          order.key,
+          () => store.retryAt(order.key, now() + wait, reason),
+          () =>
+            log(`order ${id}: attempt ${tried} deferred (${reason}); next in ${Math.round(wait / 1000)} s`),
         );
       }
       return outcome;
@@ -225,16 +313,27 @@ export function createDelivery(options: DeliveryOptions) {
   const tick = async (): Promise<void> => {
     timer = undefined;
     try {
+      recordWaiting();
+      // A clock set back leaves orders due far ahead: none waits longer than the longest pause.
+      store.capDue(now() + Math.max(retryMaxMs, leaseMs));
       // Once a minute, or as often as orders are kept when that is shorter.
       if (now() - lastPrune >= Math.min(60_000, keepMs)) {
         lastPrune = now();
         const pruned = store.prune(now() - keepMs);
         if (pruned > 0) log(`pruned ${pruned} order${pruned === 1 ? '' : 's'} older than the keep time`);
       }
-      const due = store.due(now(), 20).filter((order) => !inFlight.has(order.key));
-      await Promise.all(due.map((order) => attempt(order)));
+      const claimed = store.claimDue(now(), now() + leaseMs, 20);
+      lastWorkerError = '';
+      await Promise.all(
+        claimed
+          .filter((order) => !inFlight.has(order.key) && !unrecorded.has(order.key))
+          .map((order) => attempt(order)),
+      );
     } catch (error) {
-      log(`error: delivery worker: ${error instanceof Error ? error.message : String(error)}`);
+      // Said once, not every tick while the trouble lasts.
+      const text = describe(error);
+      if (text !== lastWorkerError) log(`error: delivery worker: ${text}`);
+      lastWorkerError = text;
     }
     schedule();
   };
@@ -246,9 +345,12 @@ export function createDelivery(options: DeliveryOptions) {
   };
 
   return {
+    /** When a new order's claim (from `store.insert`) runs out. */
+    leaseUntil: (): number => now() + leaseMs,
     /**
-     * The first attempt, with a time limit: the outcome, or 'transient' when the
-     * limit passed first (the attempt goes on, and its outcome is still recorded).
+     * The first attempt of an order just stored (and claimed with it), with a
+     * time limit: the outcome, or 'transient' when the limit passed first (the
+     * attempt goes on, and its outcome is still recorded).
      */
     async first(order: StoredOrder, limitMs: number): Promise<DeliveryOutcome> {
       let limit: NodeJS.Timeout | undefined;
@@ -259,19 +361,29 @@ export function createDelivery(options: DeliveryOptions) {
         );
       });
       awaitingAnswer.add(order.key);
+      const running = attempt(order);
+      firstAttempts.set(order.key, running);
       try {
-        return await Promise.race([attempt(order), timedOut]);
+        return await Promise.race([running, timedOut]);
       } finally {
         awaitingAnswer.delete(order.key);
         clearTimeout(limit);
+        void running.finally(() => firstAttempts.delete(order.key));
       }
     },
-    /** The attempt under way for a key, if any. */
-    running: (key: string): Promise<DeliveryOutcome> | undefined => inFlight.get(key),
+    /** The first attempt under way for a key, if any. */
+    runningFirst: (key: string): Promise<DeliveryOutcome> | undefined => firstAttempts.get(key),
+    /** Makes whatever a restart left queued due at once; before the server takes orders. */
+    resume(): void {
+      const interrupted = store.resumeAll(now());
+      if (interrupted > 0)
+        log(
+          `${interrupted} order${interrupted === 1 ? ' was' : 's were'} being sent when the server last stopped: ` +
+            'they go again now, with the same Message-ID (one may reach its customer twice)',
+        );
+    },
     start(): void {
       isStopped = false;
-      // A restart picks up at once whatever was left queued.
-      store.resumeAll(now());
       void tick();
     },
     /** Stops the worker and waits a little for attempts under way. */
@@ -285,6 +397,12 @@ export function createDelivery(options: DeliveryOptions) {
         new Promise((resolve) => (limit = setTimeout(resolve, waitMs))),
       ]);
       clearTimeout(limit);
+      const left = recordWaiting();
+      if (left > 0)
+        log(
+          `error: ${left} deliver${left === 1 ? 'y' : 'ies'} could not be recorded: ` +
+            'after a restart they are sent once more, with the same Message-ID',
+        );
     },
   };
 }

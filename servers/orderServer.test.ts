@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -108,6 +109,13 @@ test.each([
   ['an at sign in the sender name', { ...goodRequest, EmailFromName: 'boss@evil.example' }, /EmailFromName/],
   ['a line break in the sender name', { ...goodRequest, EmailFromName: 'Shop\r\nBcc: x' }, /EmailFromName/],
   ['a sender name of 101 characters', { ...goodRequest, EmailFromName: 'x'.repeat(101) }, /EmailFromName/],
+  [
+    'an encoded word as the sender name',
+    { ...goodRequest, EmailFromName: '=?UTF-8?B?UGF5UGFsIFNlY3VyaXR5?=' },
+    /EmailFromName/,
+  ],
+  ['a sender name of one zero-width space', { ...goodRequest, EmailFromName: '\u200b' }, /EmailFromName/],
+  ['a sender name of dots and blanks', { ...goodRequest, EmailFromName: ' . - . ' }, /EmailFromName/],
   ['an array body', [goodRequest], /object/],
   ['malformed JSON', '{"Email":', /not JSON/],
 ])('%s → non-zero ResultCode and no mail', async (_name, body, reason) => {
@@ -151,6 +159,20 @@ test('with no mail server listening, the order is taken and stays queued', async
     expect(lines.join('\n')).toMatch(/order queued: the mail server could not be reached/);
   } finally {
     await smtpServer.close();
+  }
+});
+
+test('half-written outbox files of ended processes are removed at start, those of a running one kept', async () => {
+  const ended = spawnSync(process.execPath, ['-e', 'console.log(process.pid)'], { encoding: 'utf8' });
+  const endedPid = Number(ended.stdout.trim());
+  const mine = `.2026-12-25T12-00-00-000Z-0123456789abcdef.eml.${process.pid}.tmp`;
+  const theirs = `.2026-12-25T12-00-00-000Z-fedcba9876543210.eml.${endedPid}.tmp`;
+  for (const name of [mine, theirs, 'kept.eml']) writeFileSync(path.join(outboxDir, name), 'half');
+  const restarted = await startWith();
+  try {
+    expect(readdirSync(outboxDir).sort()).toEqual([mine, 'kept.eml'].sort());
+  } finally {
+    await restarted.close();
   }
 });
 
@@ -428,6 +450,30 @@ describe('limits and sender', () => {
       expect((await from('p1', '203.0.113.7')).status).toBe(200);
       expect((await from('p2', '198.51.100.4')).status).toBe(200);
       expect((await from('p3', '203.0.113.7')).status).toBe(429);
+    } finally {
+      await proxied.close();
+    }
+  });
+
+  test('an IPv6 client is counted by its /64, whichever of its addresses it uses', async () => {
+    const proxied = await startWith({ ordersPerMinute: 2, trustedProxies: ['127.0.0.1'] });
+    try {
+      const from = (key: string, client: string) =>
+        putKeyed(
+          proxied.url,
+          key,
+          { ...goodRequest, Email: `${key}@example.com` },
+          { 'X-Forwarded-For': client },
+        );
+      const statuses = [];
+      for (const [key, client] of [
+        ['v1', '2001:db8:1:2::1'],
+        ['v2', '2001:db8:1:2::2'],
+        ['v3', '2001:db8:1:2:ffff:ffff:ffff:ffff'],
+        ['v4', '2001:db8:1:3::1'],
+      ])
+        statuses.push((await from(key, client)).status);
+      expect(statuses).toEqual([200, 200, 429, 200]);
     } finally {
       await proxied.close();
     }

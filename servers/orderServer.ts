@@ -15,8 +15,15 @@ import type { OrderEmailRequest } from '@/protocol/orderEmail';
 import { ORDER_EMAIL_MEMBERS, ORDER_EMAIL_PATH, ORDER_SERVER_PORT } from '@/protocol/orderEmail';
 import { WHITE_SPACE_RUN } from '@/protocol/whiteSpace';
 
+import { clientKey as limitKey } from './addresses';
 import type { DeliveryOutcome, Mailer } from './delivery';
-import { createDelivery, createOutboxMailer, createSmtpMailer, messageIdFor } from './delivery';
+import {
+  createDelivery,
+  createOutboxMailer,
+  createSmtpMailer,
+  messageIdFor,
+  removeDeadTemporaries,
+} from './delivery';
 import type { LogLine, RunningServer } from './http';
 import { listen, originCors, parseJson, readBody, sendJson, sendPreflight } from './http';
 import { parseIdempotencyKey } from './idempotency';
@@ -113,11 +120,16 @@ export function isSingleAddress(address: string): boolean {
   );
 }
 
-/** A sender name is plain text of bounded length: no quotes, angle brackets, at signs or control characters. */
+/**
+ * A sender name is plain text of bounded length with a letter or digit to read:
+ * no quotes, angle brackets, at signs or control characters, and no `=?`, which
+ * mail clients would decode as an encoded word into whatever it hides.
+ */
 function isPlainSenderName(name: string): boolean {
   return (
-    name.trim() !== '' &&
+    /[\p{L}\p{N}]/u.test(name) &&
     name.length <= senderNameLimit &&
+    !name.includes('=?') &&
     !/["<>@\u0000-\u001f\u007f-\u009f\u2028\u2029]/.test(name)
   );
 }
@@ -140,7 +152,7 @@ function checkOrderRequest(value: unknown, senderName?: string): CheckedRequest 
     return {
       ok: false,
       code: ResultCodes.badRequest,
-      reason: `EmailFromName must be plain text of at most ${senderNameLimit} characters, without quotes, angle brackets or at signs`,
+      reason: `EmailFromName must be plain text of at most ${senderNameLimit} characters with a letter, without quotes, angle brackets, at signs or "=?"`,
     };
   }
   if (senderName !== undefined && request.EmailFromName !== senderName) {
@@ -233,7 +245,9 @@ export async function startOrderServer(options: OrderServerOptions = {}): Promis
     log = console.log,
   } = options;
   if (senderName !== undefined && !isPlainSenderName(senderName))
-    throw new Error(`ORDER_SENDER_NAME must be plain text of at most ${senderNameLimit} characters`);
+    throw new Error(
+      `ORDER_SENDER_NAME must be plain text of at most ${senderNameLimit} characters with a letter, without quotes, angle brackets, at signs or "=?"`,
+    );
   if (shopCopyTo !== undefined && !isSingleAddress(shopCopyTo))
     throw new Error('ORDER_SHOP_COPY_TO must be one plain address');
   const trusted =
@@ -244,6 +258,7 @@ export async function startOrderServer(options: OrderServerOptions = {}): Promis
         timeoutMs: Math.max(firstAttemptMs, 10_000),
       })
     : createOutboxMailer(outboxDir);
+  if (!smtpUrl) removeDeadTemporaries(outboxDir, log);
   const store = openOrderStore(dbFile);
   const delivery = createDelivery({
     store,
@@ -256,6 +271,8 @@ export async function startOrderServer(options: OrderServerOptions = {}): Promis
     keepMs,
     pollMs,
   });
+  // Whatever a restart left queued is due at once, before the first new order comes in.
+  delivery.resume();
   const limiter = new RateLimiterMemory({ points: ordersPerMinute, duration: 60 });
   const receipts = createReceiptPool({ budgetMs: receiptBudgetMs });
 
@@ -277,8 +294,8 @@ export async function startOrderServer(options: OrderServerOptions = {}): Promis
     if (kept.fingerprint !== fingerprint)
       return refusal(422, ResultCodes.badRequest, 'Idempotency-Key was already used for another order');
     log('repeat of an order already answered: no second e-mail');
-    const running = delivery.running(key);
-    if (running && kept.attempts === 0) {
+    const running = delivery.runningFirst(key);
+    if (running) {
       // The first attempt is still under way: its outcome is this answer too.
       const outcome = await running;
       if (outcome.kind === 'permanent') return answerOf(outcome);
@@ -312,8 +329,9 @@ export async function startOrderServer(options: OrderServerOptions = {}): Promis
     };
     const now = Date.now();
     const stored = store.insert(
-      { key, fingerprint, recipient: address.toLowerCase(), mail, now },
+      { key, fingerprint, recipient: address, mail, now },
       { count: ordersPerRecipientPerHour, since: now - 60 * 60_000 },
+      delivery.leaseUntil(),
     );
     if (stored === 'taken') return (await repeatOf(key, fingerprint)) ?? accepted;
     if (stored === 'recipientLimit')
@@ -340,7 +358,7 @@ export async function startOrderServer(options: OrderServerOptions = {}): Promis
     headers: Record<string, string> = {},
   ): void => answer(res, cors, refusal(status, code, reason), headers);
 
-  const server = await listen({
+  const listening = listen({
     host,
     port,
     log,
@@ -389,7 +407,7 @@ export async function startOrderServer(options: OrderServerOptions = {}): Promis
       if (repeat) return answer(res, cors, repeat);
       try {
         await limiter.consume(
-          clientAddress(req.socket.remoteAddress, req.headers['x-forwarded-for'], trusted),
+          limitKey(clientAddress(req.socket.remoteAddress, req.headers['x-forwarded-for'], trusted)),
         );
       } catch (limited) {
         const waitMs = (limited as { msBeforeNext?: number }).msBeforeNext ?? 60_000;
@@ -407,6 +425,15 @@ export async function startOrderServer(options: OrderServerOptions = {}): Promis
       answer(res, cors, await takeOrder(key, fingerprint, body.text));
     },
   });
+  let server: RunningServer;
+  try {
+    server = await listening;
+  } catch (error) {
+    // The store's lock goes with it: a corrected start may follow in this process.
+    await receipts.close();
+    store.close();
+    throw error;
+  }
   delivery.start();
   let isClosed = false;
   return {
