@@ -53,6 +53,13 @@ beforeAll(async () => {
   await symlink(path.join(outside, 'secret.txt'), path.join(dir, 'secret.txt'));
   await symlink(outside, path.join(dir, 'elsewhere'));
   await symlink(path.join(dir, 'index.html'), path.join(dir, 'start.html'));
+  // What a build or a careless copy leaves beside the app.
+  await writeFile(path.join(dir, '.env'), 'SECRET=1');
+  await mkdir(path.join(dir, '.git'));
+  await writeFile(path.join(dir, '.git', 'config'), '[core]');
+  await writeFile(path.join(dir, `${HASHED_JS}.map`), '{"sources":["secret.ts"]}');
+  await writeFile(path.join(dir, `${HASHED_JS}.map.gz`), zlib.gzipSync('{"sources":["secret.ts"]}'));
+  await symlink(path.join(dir, '.env'), path.join(dir, 'settings.txt'));
   host = await serveWeb(dir, '127.0.0.1', 0, { connect: ['127.0.0.1:8080'], images: [] });
 });
 
@@ -146,6 +153,24 @@ describe('caching and paths', () => {
       expect(answer.body.toString()).not.toContain('not for the web');
     },
   );
+
+  test.each([
+    ['/.env'],
+    ['/%2Eenv'],
+    ['/.git/config'],
+    ['/.git'],
+    ['/Tabs/.env'],
+    [`/${HASHED_JS}.map`],
+    [`/${HASHED_JS}.MAP`],
+    [`/${HASHED_JS}.map.gz`],
+    ['/settings.txt'],
+  ])('%s, a dot-file or a source map, is a 404', async (route) => {
+    for (const accept of ['', 'br, gzip']) {
+      const answer = await get(host.url + route, { 'Accept-Encoding': accept });
+      expect(answer.status).toBe(404);
+      expect(answer.body.toString()).not.toMatch(/SECRET|secret\.ts|core|<div/);
+    }
+  });
 
   test('a symbolic link within the export is served', async () => {
     expect((await get(`${host.url}/start.html`)).body.toString()).toContain('<div id="root">');

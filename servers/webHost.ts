@@ -87,6 +87,21 @@ async function infoOf(file: string, base: string): Promise<FileInfo | undefined>
   }
 }
 
+/**
+ * Files a build leaves that are not for the public: dot-files and folders
+ * (.env, .git, a settings record) and source maps, which give the app's source
+ * away. Checked on the path asked for and on the file it leads to.
+ */
+export function isHiddenPath(relative: string): boolean {
+  return relative
+    .split(/[\\/]+/)
+    .some(
+      (segment) =>
+        (segment.startsWith('.') && segment !== '.' && segment !== '..') ||
+        /\.map(?:\.br|\.gz)?$/i.test(segment),
+    );
+}
+
 /** Whether an If-None-Match header names this ETag (weak comparison, as for GET). */
 export function matchesEtag(header: string | undefined, etag: string): boolean {
   if (header === undefined) return false;
@@ -176,9 +191,14 @@ export function serveWeb(
       res.writeHead(400).end();
       return;
     }
+    if (isHiddenPath(pathname)) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found\n');
+      return;
+    }
     const realBase = await realpath(base).catch(() => base);
     let file = path.join(base, pathname);
     let info = file.startsWith(base + path.sep) ? await infoOf(file, realBase) : undefined;
+    if (info !== undefined && isHiddenPath(path.relative(realBase, info.real))) info = undefined;
     if (info === undefined) {
       // A missing file (a name with an extension) is a 404, not the page: a script
       // answered with HTML fails in ways that hide the cause.
