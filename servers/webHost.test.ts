@@ -251,6 +251,11 @@ test.each([
     "img-src 'self' data: blob: https://*.tiles.example",
   ],
   [{ EXPO_PUBLIC_ORDER_SERVER_HOST: '::1' }, "connect-src 'self' 127.0.0.1:8080 [::1]:8008", 'img-src'],
+  [
+    { EXPO_PUBLIC_ORDER_SERVER_HOST: 'orders.example', EXPO_PUBLIC_SERVER_SCHEME: 'HTTPS' },
+    "connect-src 'self' https://127.0.0.1:8080 https://orders.example:8008",
+    'img-src',
+  ],
 ])('the policy for the settings %j names its servers and tiles', (env, connect, images) => {
   const policy = contentSecurityPolicy(webSourcesFrom(env));
   expect(policy).toContain(connect);

@@ -92,7 +92,7 @@ async function infoOf(file: string, base: string): Promise<FileInfo | undefined>
  * (.env, .git, a settings record) and source maps, which give the app's source
  * away. Checked on the path asked for and on the file it leads to.
  */
-export function isHiddenPath(relative: string): boolean {
+function isHiddenPath(relative: string): boolean {
   return relative
     .split(/[\\/]+/)
     .some(
@@ -158,10 +158,13 @@ function tileOrigin(template: string): string | undefined {
  */
 export function webSourcesFrom(env: Record<string, string | undefined>): WebSources {
   const tiles = tileOrigin(env.EXPO_PUBLIC_MAP_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png');
+  // A build told its scheme calls only that one; else the page's own.
+  const scheme = env.EXPO_PUBLIC_SERVER_SCHEME?.trim().toLowerCase();
+  const prefix = scheme === 'http' || scheme === 'https' ? `${scheme}://` : '';
   return {
     connect: [
-      hostSource(env.EXPO_PUBLIC_SHOP_SERVER_HOST || '127.0.0.1:8080'),
-      hostSource(env.EXPO_PUBLIC_ORDER_SERVER_HOST || '127.0.0.1', ORDER_SERVER_PORT),
+      prefix + hostSource(env.EXPO_PUBLIC_SHOP_SERVER_HOST || '127.0.0.1:8080'),
+      prefix + hostSource(env.EXPO_PUBLIC_ORDER_SERVER_HOST || '127.0.0.1', ORDER_SERVER_PORT),
     ],
     images: tiles ? [tiles] : [],
   };
