@@ -1,6 +1,8 @@
 // The app's fixed colours: the ones its design gives every shop alike, beside
-// the 21 theme values of theme.ts that a shop sets. Each is named once here, by
-// what it colours, so a change is one line; the screens' style sheets read them.
+// the 21 theme values of theme.ts. Each is named once here, by what it colours,
+// so a change is one line; the screens' style sheets and the web's alert read
+// them. A shop may change them too: `npm run check-config` warns about every
+// text colour here that is too faint on its ground, as it does for the theme.
 export const palette = {
   /** Background of the About, Find us, basket review and checkout screens. */
   screen_background: '#fff',
@@ -31,4 +33,14 @@ export const palette = {
   apply_button: '#2e7d32',
   /** The same green at about half opacity, for Apply while there is no code. */
   apply_button_disabled: '#2e7d3288',
-} as const;
+  /** The web's alert dialog: its ground, title, message and OK button. */
+  alert_background: '#fff',
+  alert_title: '#000',
+  alert_message: '#333',
+  alert_button: '#007aff',
+  /** The web's focus ring: yellow over a dark inner edge, so one of them shows on any ground. */
+  focus_ring: '#ffdd00',
+  focus_ring_inner: '#0b0c0c',
+};
+
+export type Palette = Record<keyof typeof palette, string>;

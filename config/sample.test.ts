@@ -15,13 +15,16 @@ import path from 'node:path';
 import { readPrice } from '@/store/price';
 
 import { app_name, branches_name, branches_number, link_send_as_sms, native, status } from './branches';
+import { contrastWarnings } from './contrast';
 import { menu_1, menu_2, menu_3, menu_4, menu_5, menu_6, menu_7, menu_8 } from './menus';
 import type { MenuCategory } from './menus';
+import { palette } from './palette';
+import { theme } from './theme';
 
 jest.unmock('./branches');
 jest.unmock('./menus');
 
-const SAMPLE_FINGERPRINT = '74fb6e3a20bcdcfb';
+const SAMPLE_FINGERPRINT = '2830aa100f0630b1';
 
 const menus: Record<string, MenuCategory[]> = {
   menu_1,
@@ -39,13 +42,14 @@ const serverData = JSON.parse(readFileSync(SERVER_DATA_FILE, 'utf8')) as Record<
   Record<string, unknown>
 >;
 
-/** A digest of everything config/branches.ts, config/menus.ts and servers/data/shops.json hold. */
+/** A digest of everything config/branches.ts, config/menus.ts, config/palette.ts and servers/data/shops.json hold. */
 function fingerprint(): string {
   const menuName = (menu: MenuCategory[]) => Object.keys(menus).find((name) => menus[name] === menu);
   const shop = {
     rows: branches_name.map((row) => ({ ...row, menu: menuName(row.menu) })),
     settings: { branches_number, native, status, app_name, link_send_as_sms },
     menus,
+    palette,
     serverData,
   };
   return createHash('sha256').update(JSON.stringify(shop)).digest('hex').slice(0, 16);
@@ -253,5 +257,22 @@ describeSample('the sample reference server data', () => {
       Status2: 1,
     });
     expect(serverData['1047'].HomeLink).toMatch(/^https:\/\//);
+  });
+});
+
+describeSample("the sample's colours", () => {
+  // The design's own fixed colours stay as they are in the sample; check-config
+  // names the five that fall below WCAG AA, with a colour a shop could take.
+  test("the palette pairs below AA are the design's, each warned about at its key", () => {
+    const below = contrastWarnings(theme, palette)
+      .filter((warning) => warning.message.startsWith('palette.'))
+      .map((warning) => warning.key);
+    expect(below).toEqual([
+      'palette.text_muted',
+      'palette.placeholder',
+      'palette.error_text',
+      'palette.call_button',
+      'palette.alert_button',
+    ]);
   });
 });

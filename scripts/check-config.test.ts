@@ -68,13 +68,20 @@ beforeEach(async () => {
 });
 afterEach(() => rm(root, { recursive: true, force: true }));
 
-type Shop = { menus?: string; branches?: string; theme?: string; pictures?: Record<string, Buffer | null> };
+type Shop = {
+  menus?: string;
+  branches?: string;
+  theme?: string;
+  palette?: string;
+  pictures?: Record<string, Buffer | null>;
+};
 
-async function check({ menus = MENUS, branches = BRANCHES, theme, pictures = {} }: Shop = {}) {
+async function check({ menus = MENUS, branches = BRANCHES, theme, palette, pictures = {} }: Shop = {}) {
   const at = (...parts: string[]) => path.join(root, ...parts);
   await writeFile(at('config', 'menus.ts'), menus);
   await writeFile(at('config', 'branches.ts'), branches);
   if (theme !== undefined) await writeFile(at('config', 'theme.ts'), theme);
+  if (palette !== undefined) await writeFile(at('config', 'palette.ts'), palette);
   for (const [name, bytes] of Object.entries(pictures)) {
     if (bytes === null) await rm(at('images', name));
     else await writeFile(at('images', name), bytes);
@@ -145,9 +152,51 @@ test('faint theme colours: a warning at the line of each, naming both keys, and 
     code: 0,
     lines: [
       `config/theme.ts:${lineOf(theme, 'export const color_active_tab =')}: warning: color_active_tab "#444" on ` +
-        `color_back_bottom_tabs "#212121" (the selected tab) has a contrast of 1.65:1, below WCAG AA's 4.5:1`,
+        `color_back_bottom_tabs "#212121" (the selected tab) has a contrast of 1.65:1, below WCAG AA's 4.5:1; ` +
+        `the nearest colour that passes: color_active_tab "#888888" (4.54:1)`,
       `config/theme.ts:${lineOf(theme, 'export const color_inactive_tab =')}: warning: color_inactive_tab "#757575" ` +
-        `on color_back_bottom_tabs "#212121" (the other tabs) has a contrast of 3.49:1, below WCAG AA's 4.5:1`,
+        `on color_back_bottom_tabs "#212121" (the other tabs) has a contrast of 3.49:1, below WCAG AA's 4.5:1; ` +
+        `the nearest colour that passes: color_inactive_tab "#888888" (4.54:1)`,
+      OK,
+    ],
+  });
+});
+
+// A palette in config/'s form, with every text colour but two on its ground well enough.
+const PALETTE = `export const palette = {
+  screen_background: '#fff',
+  menu_background: '#eaeaea',
+  share_background: '#f5f5f5',
+  webview_background: '#fc4f00',
+  text: 'black',
+  text_dark: '#212121',
+  text_muted: '#999',
+  text_on_button: 'white',
+  placeholder: '#555',
+  error_text: '#b00020',
+  call_button: '#00c853',
+  apply_button: '#2e7d32',
+  share_button: 'white',
+  share_text: 'blue',
+  alert_background: '#fff',
+  alert_title: '#000',
+  alert_message: '#333',
+  alert_button: '#0060df',
+};
+`;
+
+test('faint palette colours: each warned about at the line of the colour to change, whose nearest passing value it gives', async () => {
+  const theme = themeFile({ ...DEFAULT_THEME, color_inactive_tab: '#9e9e9e' });
+  expect(await check({ theme, palette: PALETTE })).toEqual({
+    code: 0,
+    lines: [
+      `config/palette.ts:${lineOf(PALETTE, '  text_muted:')}: warning: palette.text_muted "#999" on ` +
+        `palette.screen_background "#fff" (the "20 min" / "40 min" times and the card note) has a contrast of ` +
+        `2.84:1, below WCAG AA's 4.5:1; the nearest colour that passes: palette.text_muted "#767676" (4.54:1)`,
+      // White text is as light as it gets: the darker green is the nearer way.
+      `config/palette.ts:${lineOf(PALETTE, '  call_button:')}: warning: palette.text_on_button "white" on ` +
+        `palette.call_button "#00c853" (Call on About) has a contrast of 2.23:1, below WCAG AA's 4.5:1; ` +
+        `the nearest colour that passes: palette.call_button "#008939" (4.52:1)`,
       OK,
     ],
   });
@@ -159,7 +208,7 @@ const lineOf = (text: string, start: string) =>
 
 const INACTIVE_TAB_WARNING =
   'warning: color_inactive_tab "#757575" on color_back_bottom_tabs "#212121" (the other tabs) has a contrast of ' +
-  "3.49:1, below WCAG AA's 4.5:1";
+  '3.49:1, below WCAG AA\'s 4.5:1; the nearest colour that passes: color_inactive_tab "#888888" (4.54:1)';
 const BROKEN_COLOUR_THEME = themeFile({ ...DEFAULT_THEME, color_dvider: '#12345' });
 const NO_COMMA = MENUS.replace("[1, 'Margherita', '6.90'],", "[1, 'Margherita', '6.90']");
 const APOSTROPHE = MENUS.replace("'Margherita'", "'Margherita's Best'");

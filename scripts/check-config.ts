@@ -3,17 +3,21 @@
 // file and line, naming the record and the rule, then fails; or one OK line. A
 // file that does not compile, or that fails while it loads, gets one line with
 // its place instead, and so does each list row that lacks its comma. Theme colours
-// too faint on their grounds are warned about, at their line, without failing.
+// and palette colours too faint on their grounds are warned about, at their
+// line, with the nearest colour that would do, without failing.
 // `npm start`, `npm run web` and `npm run export:web` run it first.
 import { closeSync, existsSync, openSync, readdirSync, readFileSync, readSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Breach, ShopConfig } from '@/config/checkConfig';
 import { checkConfig, describeBreach, shopConfigOf } from '@/config/checkConfig';
-import { contrastWarnings } from '@/config/contrast';
+import type { ContrastPair } from '@/config/contrast';
+import { CONTRAST_PAIRS, contrastWarnings } from '@/config/contrast';
+import type { Palette } from '@/config/palette';
+import { palette as appPalette } from '@/config/palette';
 import type { ThemeSettings } from '@/config/theme';
 
-import { lineOf, lineOfExport, missingCommas, quoteHint, syntaxError } from './configSource';
+import { lineOf, lineOfExport, lineOfMember, missingCommas, quoteHint, syntaxError } from './configSource';
 
 const shown = (file: string) => path.relative(process.cwd(), file) || file;
 
@@ -108,11 +112,31 @@ function loadTheme(dir: string): ThemeSettings | undefined {
   return (require(file) as { theme: ThemeSettings }).theme;
 }
 
-function contrastLines(dir: string, theme: ThemeSettings): string[] {
-  const file = path.join(dir, 'theme.ts');
-  const text = readFileSync(file, 'utf8');
-  return contrastWarnings(theme).map(({ key, message }) => {
-    const line = lineOfExport(file, text, key);
+/** The folder's palette, when it has one; else none of its pairs is checked. */
+function loadPalette(dir: string): Palette | undefined {
+  const file = path.join(dir, 'palette.ts');
+  if (!existsSync(file)) return undefined;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the directory is known only when this runs
+  return (require(file) as { palette: Palette }).palette;
+}
+
+function contrastLines(dir: string, theme: ThemeSettings, palette: Palette | undefined): string[] {
+  const place = (name: string) => {
+    const file = path.join(dir, name);
+    return { file, text: existsSync(file) ? readFileSync(file, 'utf8') : '' };
+  };
+  const themeFile = place('theme.ts');
+  const paletteFile = place('palette.ts');
+  // Without a palette of its own the theme's pairs still stand on the app's grounds.
+  const pairs: readonly ContrastPair[] = palette
+    ? CONTRAST_PAIRS
+    : CONTRAST_PAIRS.filter((pair) => !pair.text.startsWith('palette.'));
+  return contrastWarnings(theme, palette ?? appPalette, pairs).map(({ key, message }) => {
+    const inPalette = key.startsWith('palette.');
+    const { file, text } = inPalette ? paletteFile : themeFile;
+    const line = inPalette
+      ? lineOfMember(file, text, 'palette', key.slice('palette.'.length))
+      : lineOfExport(file, text, key);
     return `${shown(file)}${line === undefined ? '' : `:${line}`}: warning: ${message}`;
   });
 }
@@ -154,16 +178,18 @@ function main(): number {
   }
   let config: ShopConfig;
   let theme: ThemeSettings | undefined;
+  let palette: Palette | undefined;
   try {
     config = loadConfig(dir);
     theme = loadTheme(dir);
+    palette = loadPalette(dir);
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
     console.error(`${placeOfError(error, dir)}: the configuration fails while it loads: ${message}`);
     return 1;
   }
   // Warnings only: the exit status is the breaches' alone.
-  if (theme) for (const line of contrastLines(dir, theme)) console.log(line);
+  if (theme) for (const line of contrastLines(dir, theme, palette)) console.log(line);
   const breaches = [...checkConfig({ ...config, theme }), ...pictureBreaches(imagesDir)];
   if (breaches.length === 0) {
     console.log(summary(config));

@@ -110,6 +110,19 @@ export function lineOfExport(fileName: string, text: string, name: string): numb
   return node && source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1;
 }
 
+/** The line of one member of an exported object literal (`palette = { text: 'black' }`), else the export's. */
+export function lineOfMember(
+  fileName: string,
+  text: string,
+  name: string,
+  member: string,
+): number | undefined {
+  const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, true);
+  const record = exportedValue(source, name);
+  const node = fieldOf(record, member, []) ?? record;
+  return node && source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1;
+}
+
 /** The first syntax error of a source file, as "line:column: message", or undefined. */
 export function syntaxError(fileName: string, text: string): string | undefined {
   const { diagnostics = [] } = ts.transpileModule(text, { fileName, reportDiagnostics: true });

@@ -5,6 +5,7 @@
 import type { KeyboardEvent, SyntheticEvent } from 'react';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 
+import { palette } from '@/config/palette';
 import { alertTexts } from '@/config/texts';
 
 import { cutForAlert } from './alertText';
@@ -171,13 +172,13 @@ const ALERT_CSS = `
   border: none;
   border-radius: 12px;
   padding: 20px 20px 8px;
-  background: #fff;
+  background: ${palette.alert_background};
   font-family: -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif;
   text-align: center;
 }
 .app-alert::backdrop { background: rgba(0, 0, 0, 0.4); }
-.app-alert-title { margin: 0 0 8px; font-size: 17px; font-weight: 600; color: #000; white-space: pre-wrap; }
-.app-alert-message { margin: 0 0 12px; font-size: 14px; color: #333; white-space: pre-wrap; }
+.app-alert-title { margin: 0 0 8px; font-size: 17px; font-weight: 600; color: ${palette.alert_title}; white-space: pre-wrap; }
+.app-alert-message { margin: 0 0 12px; font-size: 14px; color: ${palette.alert_message}; white-space: pre-wrap; }
 .app-alert-ok {
   display: block;
   width: 100%;
@@ -189,7 +190,7 @@ const ALERT_CSS = `
   font: inherit;
   font-size: 17px;
   font-weight: 600;
-  color: #007aff;
+  color: ${palette.alert_button};
   cursor: pointer;
 }
 `;

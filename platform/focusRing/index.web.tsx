@@ -1,3 +1,5 @@
+import { palette } from '@/config/palette';
+
 import type { FocusRingApi } from './types';
 
 // The browser's own ring is a thin dark line that vanishes on the dark header,
@@ -6,9 +8,9 @@ import type { FocusRingApi } from './types';
 // A screen's title takes the focus when its screen shows, but is no control.
 const FOCUS_RING_CSS = `
 :focus-visible {
-  outline: 3px solid #ffdd00;
+  outline: 3px solid ${palette.focus_ring};
   outline-offset: -3px;
-  box-shadow: inset 0 0 0 6px #0b0c0c;
+  box-shadow: inset 0 0 0 6px ${palette.focus_ring_inner};
 }
 [data-screen-title]:focus {
   outline: none;
