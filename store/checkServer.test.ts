@@ -2,6 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 import * as fc from 'fast-check';
 import { Alert } from 'react-native';
 
+import { FAILURE_TEXT_LIMIT } from '@/platform/alert/alertText';
 import { clearLog, getLogLines, MAX_LINE_LENGTH } from '@/platform/log';
 import type { Reply, TestServer } from '@/test/server';
 import { closedHost, json, jsonParserMessage, startTestServer } from '@/test/server';
@@ -333,6 +334,15 @@ describe('a failure', () => {
     expect(alert).toHaveBeenCalledTimes(1);
     expect(alert.mock.calls[0][0]).toMatch(/^The shop server's host ".*" cannot be used: it holds a/);
     expect(store.getSnapshot()).toMatchObject({ isConnectedToServer: false, nativeMenu: true });
+  });
+
+  test('to a host setting hundreds of letters long alerts why, cut to a readable length', async () => {
+    const host = `${'s'.repeat(400)}.example.com `;
+    await check(createUserStore({ host, shopId: 1 }));
+    expect(alert).toHaveBeenCalledWith(
+      `The shop server's host "${host}`.slice(0, FAILURE_TEXT_LIMIT) + '…',
+      undefined,
+    );
   });
 
   test('to reach the server alerts the transport error', async () => {

@@ -1,6 +1,7 @@
 import { status } from '@/config/branches';
 import { shop_request_timeout_ms } from '@/config/servers';
 import { showAlert } from '@/platform/alert';
+import { cutFailure } from '@/platform/alert/alertText';
 import { fetchIsConnected } from '@/platform/connectivity';
 import type { HttpResult } from '@/platform/http';
 import { requestJson } from '@/platform/http';
@@ -104,7 +105,7 @@ async function run(
   }
 
   applyInTurn(store, check, 'failure', () => {
-    showAlert(description);
+    showAlert(cutFailure(description));
     store.update(() => ({ isConnectedToServer: false, ...NATIVE_MENU }));
   });
 }

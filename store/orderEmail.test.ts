@@ -5,6 +5,7 @@ import { Alert } from 'react-native';
 
 import { app_name } from '@/config/branches';
 import { checkoutTexts, receiptTexts } from '@/config/texts';
+import { FAILURE_TEXT_LIMIT } from '@/platform/alert/alertText';
 import { clearLog, getLogLines } from '@/platform/log';
 import type { TestServer } from '@/test/server';
 import { closedHost, json, jsonParserMessage, startTestServer } from '@/test/server';
@@ -264,6 +265,19 @@ describe('sendOrderEmail', () => {
       sendOrderEmail(ORDERS, 'ann@example.com', () => {});
       const [title] = await alerted;
       expect(title).toBe(`The order server's host "${host}" cannot be used: ${problem} ,please try again `);
+    } finally {
+      mockOrderHost = undefined;
+    }
+  });
+
+  test("a failure description is cut for the alert, and the shop's own words after it stay whole", async () => {
+    const host = `${'o'.repeat(400)}.example.com `;
+    mockOrderHost = host;
+    try {
+      sendOrderEmail(ORDERS, 'ann@example.com', () => {});
+      const [title] = await alerted;
+      const description = `The order server's host "${host}`;
+      expect(title).toBe(`${description.slice(0, FAILURE_TEXT_LIMIT)}…${checkoutTexts.failureSuffix}`);
     } finally {
       mockOrderHost = undefined;
     }

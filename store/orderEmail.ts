@@ -2,6 +2,7 @@ import { app_name } from '@/config/branches';
 import { order_request_timeout_ms, order_server_host } from '@/config/servers';
 import { checkoutTexts, receiptTexts } from '@/config/texts';
 import { showAlert } from '@/platform/alert';
+import { cutFailure } from '@/platform/alert/alertText';
 import { fetchIsConnected } from '@/platform/connectivity';
 import type { HttpResult } from '@/platform/http';
 import { requestJson } from '@/platform/http';
@@ -135,7 +136,7 @@ async function send(
   if (!result.ok) {
     log(result.description);
     setLoading(false);
-    showAlert(`${result.description}${checkoutTexts.failureSuffix}`);
+    showAlert(`${cutFailure(result.description)}${checkoutTexts.failureSuffix}`);
     return;
   }
 

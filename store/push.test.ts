@@ -156,6 +156,17 @@ describe('foreground messages', () => {
     ['title, no body', { notification: { title: 'Open late' } }, ['Open late', '']],
     ['body, no title', { notification: { body: 'Until 2am' } }, ['', 'Until 2am']],
     ['empty notification', { notification: {} }, ['', '']],
+    // Longer than any failure description may be: a message is the shop's own words.
+    [
+      'a long title and body, whole',
+      {
+        notification: {
+          title: `Tonight ${'only '.repeat(60)}`,
+          body: `${'2 for 1 on pizzas. '.repeat(40)}End.`,
+        },
+      },
+      [`Tonight ${'only '.repeat(60)}`, `${'2 for 1 on pizzas. '.repeat(40)}End.`],
+    ],
     ['data only', { data: { offer: '2for1' } }, null],
     ['null notification', { notification: null, data: {} }, null],
   ])('%s', (_name, message, alert) => {

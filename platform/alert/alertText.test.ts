@@ -1,17 +1,17 @@
 import { Alert } from 'react-native';
 
 import { showAlert, showMessage } from '.';
-import { ALERT_TEXT_LIMIT, cutForAlert } from './alertText';
+import { cutFailure, FAILURE_TEXT_LIMIT } from './alertText';
 
 test.each([
-  ['a short text stays', 'Network request failed', 'Network request failed'],
-  ['a text at the limit stays', 'x'.repeat(ALERT_TEXT_LIMIT), 'x'.repeat(ALERT_TEXT_LIMIT)],
-  ['a longer text is cut with an ellipsis', '['.repeat(40_000), `${'['.repeat(ALERT_TEXT_LIMIT)}…`],
+  ['a short description stays', 'Network request failed', 'Network request failed'],
+  ['a description at the limit stays', 'x'.repeat(FAILURE_TEXT_LIMIT), 'x'.repeat(FAILURE_TEXT_LIMIT)],
+  ['a longer one is cut with an ellipsis', '['.repeat(40_000), `${'['.repeat(FAILURE_TEXT_LIMIT)}…`],
 ])('%s', (_, text, shown) => {
-  expect(cutForAlert(text)).toBe(shown);
+  expect(cutFailure(text)).toBe(shown);
 });
 
-test('native alerts get cut texts, and a missing message stays missing', () => {
+test('native alerts show their texts whole, and a missing message stays missing', () => {
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   showAlert('t'.repeat(1000));
   showAlert('title', 'm'.repeat(1000));
@@ -19,9 +19,9 @@ test('native alerts get cut texts, and a missing message stays missing', () => {
   expect(
     alert.mock.calls.map((call) => [call[0], call[1]].map((text) => (text as string | undefined)?.length)),
   ).toEqual([
-    [ALERT_TEXT_LIMIT + 1, undefined],
-    [5, ALERT_TEXT_LIMIT + 1],
-    [5, ALERT_TEXT_LIMIT + 1],
+    [1000, undefined],
+    [5, 1000],
+    [5, 1000],
   ]);
   alert.mockRestore();
 });

@@ -1,10 +1,11 @@
-// An alert shows what a server or a parser said, so its texts are cut to what a
-// person reads in a dialog: a 40 KB answer quoted whole would fill the screen.
+// A failure's description quotes what a server, a parser or a setting said, so it
+// is cut to what a person reads in a dialog: a 40 KB answer quoted whole would fill
+// the screen. Everything else an alert shows (the app's own texts, a push message's
+// title and body) is shown whole.
 import { cutText } from '@/platform/log/previewJson';
 
-export const ALERT_TEXT_LIMIT = 300;
+export const FAILURE_TEXT_LIMIT = 300;
 
-export function cutForAlert(text: unknown): string {
-  const value = typeof text === 'string' ? text : String(text ?? '');
-  return cutText(value, ALERT_TEXT_LIMIT);
+export function cutFailure(description: string): string {
+  return cutText(description, FAILURE_TEXT_LIMIT);
 }

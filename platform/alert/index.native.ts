@@ -2,16 +2,15 @@ import { Alert } from 'react-native';
 
 import { alertTexts } from '@/config/texts';
 
-import { cutForAlert } from './alertText';
 import type { AlertApi } from './types';
 
 export const showAlert: AlertApi['showAlert'] = (title, message) => {
-  Alert.alert(cutForAlert(title), message === undefined ? undefined : cutForAlert(message));
+  Alert.alert(title, message);
 };
 
 // The same title React Native's global alert(text) gives.
 export const showMessage: AlertApi['showMessage'] = (message) => {
-  Alert.alert(alertTexts.messageOnlyTitle, cutForAlert(message));
+  Alert.alert(alertTexts.messageOnlyTitle, message);
 };
 
 // Native alerts are drawn by the system.

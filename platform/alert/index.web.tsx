@@ -8,7 +8,6 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { palette } from '@/config/palette';
 import { alertTexts } from '@/config/texts';
 
-import { cutForAlert } from './alertText';
 import type { AlertApi } from './types';
 
 export type QueuedAlert = {
@@ -32,11 +31,11 @@ function enqueue(title: string, message: string) {
 }
 
 export const showAlert: AlertApi['showAlert'] = (title, message) => {
-  enqueue(cutForAlert(title), cutForAlert(message));
+  enqueue(title, message ?? '');
 };
 
 export const showMessage: AlertApi['showMessage'] = (message) => {
-  enqueue('', cutForAlert(message));
+  enqueue('', message);
 };
 
 /** The alerts waiting to be closed, the shown one first. */
