@@ -10,13 +10,13 @@ import { app_name } from './config/branches';
 import { nativeTexts } from './config/texts';
 import { color_button_order_now, color_statusbar } from './config/theme';
 import {
+  cleartextHosts,
   easProjectId,
   type Env,
   isReleaseBuild,
   nativeColour,
   NO_UPDATES_NOTICE,
   releaseHostProblems,
-  serverHosts,
   updateChannel,
 } from './plugins/buildSettings';
 import type { CleartextHostsProps } from './plugins/withCleartextHosts';
@@ -120,7 +120,10 @@ export default function appConfig(
         './plugins/withNotificationIcon',
         { image: MARKER_IMAGE, color: accentColour } satisfies NotificationIconProps,
       ],
-      ['./plugins/withCleartextHosts', { hosts: serverHosts(env), isRelease } satisfies CleartextHostsProps],
+      [
+        './plugins/withCleartextHosts',
+        { hosts: cleartextHosts(env), isRelease } satisfies CleartextHostsProps,
+      ],
       // Last, so that its checks run before the plugins above need the settings.
       [
         './plugins/withRequiredSettings',

@@ -86,12 +86,65 @@ describe('hosts allowed plain HTTP', () => {
   });
 });
 
+describe('the servers over HTTPS', () => {
+  const SCHEME = 'EXPO_PUBLIC_SERVER_SCHEME';
+  const both = ['shop.example.com', 'orders.example.net'];
+
+  for (const [scheme, variant, hosts] of [
+    [undefined, 'production', both],
+    ['', 'production', both],
+    ['http', 'preview', both],
+    ['https', 'production', []],
+    [' HTTPS ', 'preview', []],
+    ['https', 'development', []],
+    ['https', undefined, []],
+  ] as const) {
+    test(`${SCHEME} ${JSON.stringify(scheme)}, ${variant ?? 'no'} variant: plain HTTP to ${hosts.length} host(s)`, () => {
+      const config = configFor({ ...realHosts, [SCHEME]: scheme, APP_VARIANT: variant });
+      const cleartext = pluginProps<CleartextHostsProps>(config, './plugins/withCleartextHosts');
+      assert.deepEqual(cleartext.hosts, hosts);
+      assert.equal(cleartext.isRelease, variant === 'production' || variant === 'preview');
+    });
+  }
+
+  test('release builds over HTTPS still need the real hosts', () => {
+    assert.throws(
+      () =>
+        configFor({ ...realHosts, [SHOP]: '127.0.0.1:8080', [SCHEME]: 'https', APP_VARIANT: 'production' }),
+      new RegExp(`${SHOP} is 127\\.0\\.0\\.1:8080, a loopback address`),
+    );
+  });
+
+  for (const value of ['htps', 'https://', 'tls', 'http s']) {
+    test(`${SCHEME} "${value}" stops the build in any variant, naming the setting`, () => {
+      for (const variant of [undefined, 'development', 'production']) {
+        assert.throws(
+          () => configFor({ ...realHosts, [SCHEME]: value, APP_VARIANT: variant }),
+          (error: Error) => {
+            assert.equal(
+              error.message,
+              `${SCHEME} must be http or https (or unset); it is ${JSON.stringify(value)}.`,
+            );
+            return true;
+          },
+        );
+      }
+    });
+  }
+});
+
 type Profile = keyof typeof eas.build;
 const profileEnv = (profile: Profile): Env => eas.build[profile].env;
 
 test('every build profile lists the settings a shop fills in', () => {
   for (const profile of Object.keys(eas.build) as Profile[]) {
-    for (const name of [SHOP, ORDERS, 'EXPO_PUBLIC_SHOP_ID', 'EXPO_PUBLIC_MAP_TILE_URL']) {
+    for (const name of [
+      SHOP,
+      ORDERS,
+      'EXPO_PUBLIC_SHOP_ID',
+      'EXPO_PUBLIC_MAP_TILE_URL',
+      'EXPO_PUBLIC_SERVER_SCHEME',
+    ]) {
       assert.ok(name in profileEnv(profile), `${profile} lacks ${name}`);
     }
   }

@@ -340,6 +340,86 @@ describe('prebuild with a shop release build', () => {
   });
 });
 
+describe("prebuild: plain HTTP by the servers' scheme and the kind of build", () => {
+  const insecure = { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false };
+  const shopHosts = { EXPO_PUBLIC_SHOP_SERVER_HOST: SHOP_HOST, EXPO_PUBLIC_ORDER_SERVER_HOST: ORDER_HOST };
+  const cases = [
+    {
+      name: 'a release build over HTTPS',
+      env: { ...shopHosts, APP_VARIANT: 'production', EXPO_PUBLIC_SERVER_SCHEME: 'https' },
+      domains: [],
+      ats: undefined,
+    },
+    {
+      name: 'a development build over HTTPS',
+      env: { ...shopHosts, APP_VARIANT: 'development', EXPO_PUBLIC_SERVER_SCHEME: 'https' },
+      domains: [],
+      ats: { NSAllowsLocalNetworking: true },
+    },
+    {
+      name: 'a development build over plain HTTP, on the loopback defaults',
+      env: { APP_VARIANT: 'development' },
+      domains: ['127.0.0.1'],
+      ats: { NSAllowsLocalNetworking: true, NSExceptionDomains: { '127.0.0.1': insecure } },
+    },
+  ];
+  const apps = new Map<string, string>();
+
+  before(async () => {
+    await Promise.all(
+      cases.map(async ({ name, env }, index) => {
+        const app = await copyProject(`scheme-${index}`);
+        const run = await prebuild(app, {
+          ...env,
+          GOOGLE_MAPS_API_KEY: MAPS_KEY,
+          GOOGLE_SERVICES_JSON: path.join(FIXTURES, 'google-services.json'),
+          GOOGLE_SERVICE_INFO_PLIST: path.join(FIXTURES, 'GoogleService-Info.plist'),
+        });
+        assert.equal(run.code, 0, `${name}:\n${run.output}`);
+        apps.set(name, app);
+      }),
+    );
+  });
+
+  const networkSecurity = async (app: string, sourceSet: string) =>
+    (
+      await XML.readXMLAsync({
+        path: path.join(app, `android/app/src/${sourceSet}/res/xml/network_security_config.xml`),
+      })
+    )['network-security-config'] as XmlNode;
+
+  for (const { name, domains, ats } of cases) {
+    test(`${name}: plain HTTP to ${domains.length === 0 ? 'neither server' : domains.join(', ')}; debug builds reach the bundler`, async () => {
+      const app = apps.get(name)!;
+      const main = await networkSecurity(app, 'main');
+      assert.deepEqual(
+        children(main, 'base-config').map(({ $ }) => $),
+        [{ cleartextTrafficPermitted: 'false' }],
+      );
+      assert.deepEqual(
+        children(main, 'domain-config').flatMap((config) =>
+          children(config, 'domain').map((domain) => domain._),
+        ),
+        domains,
+      );
+      for (const variant of ['debug', 'debugOptimized']) {
+        assert.deepEqual(
+          children(await networkSecurity(app, variant), 'base-config').map(({ $ }) => $),
+          [{ cleartextTrafficPermitted: 'true' }],
+        );
+      }
+
+      const project = readdirSync(path.join(app, 'ios')).find((file) => file.endsWith('.xcodeproj'))!;
+      const infoPlist = path.join(app, 'ios', project.slice(0, -'.xcodeproj'.length), 'Info.plist');
+      const info = JSON.parse(JSON.stringify(plist.parse(await readFile(infoPlist, 'utf8')))) as Record<
+        string,
+        unknown
+      >;
+      assert.deepEqual(info.NSAppTransportSecurity, ats);
+    });
+  }
+});
+
 describe('prebuild of a release build without an EAS project id', () => {
   test('builds, with updates off, and says so once', async () => {
     const app = await copyProject('no-updates');

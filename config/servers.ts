@@ -17,8 +17,9 @@ export const order_server_host: string =
   process.env.EXPO_PUBLIC_ORDER_SERVER_HOST || default_order_server_host;
 
 /**
- * The scheme the web build calls both servers with, "http" or "https"; unset
- * (or anything else), the web page's own scheme. Phones always use plain HTTP.
+ * The scheme the app calls both servers with, "http" or "https". Unset, the web
+ * build takes the web page's own scheme and phones plain HTTP. The native build
+ * reads the same setting (plugins/buildSettings.ts) and refuses any other value.
  */
 export const server_scheme: 'http' | 'https' | undefined = parseScheme(process.env.EXPO_PUBLIC_SERVER_SCHEME);
 

@@ -1,6 +1,6 @@
 // The build's settings as the native configuration needs them: the two server
 // hosts (for plain HTTP to exactly those) and the checks a release build must pass.
-import { default_order_server_host, default_shop_server_host } from '../config/servers';
+import { default_order_server_host, default_shop_server_host, parseScheme } from '../config/servers';
 import type { HostReading } from '../protocol/serverHosts';
 import {
   isLoopback,
@@ -49,9 +49,32 @@ function hostOfSetting({ name, fallback, form, read }: SettingReading, env: Env)
   return reading.address.host;
 }
 
-/** The hosts the app talks to over plain HTTP, each once. */
+/** The two servers' hosts, each once. */
 export function serverHosts(env: Env): string[] {
   return [...new Set(serverSettings.map((setting) => hostOfSetting(setting, env)))];
+}
+
+/**
+ * The scheme a phone build calls both servers with: EXPO_PUBLIC_SERVER_SCHEME read
+ * as the app reads it, plain HTTP when it is unset. Any other value stops the
+ * build, since it decides whether the native projects allow plain HTTP at all.
+ */
+function phoneServerScheme(env: Env): 'http' | 'https' {
+  const value = env.EXPO_PUBLIC_SERVER_SCHEME;
+  if (value === undefined || value.trim() === '') return 'http';
+  const scheme = parseScheme(value);
+  if (!scheme) {
+    throw new Error(
+      `EXPO_PUBLIC_SERVER_SCHEME must be http or https (or unset); it is ${JSON.stringify(value)}.`,
+    );
+  }
+  return scheme;
+}
+
+/** The hosts a phone build reaches over plain HTTP: the two servers', none over HTTPS. */
+export function cleartextHosts(env: Env): string[] {
+  const hosts = serverHosts(env);
+  return phoneServerScheme(env) === 'https' ? [] : hosts;
 }
 
 /**

@@ -1,7 +1,8 @@
-// Both servers speak plain HTTP. This allows it for exactly their hosts and no
-// other: on Android a network security configuration, on iOS App Transport
-// Security exceptions. A development build also needs plain HTTP to reach the
-// bundler on the developer's computer: Android's debug variants get a
+// The reference servers speak plain HTTP. This allows it for exactly their hosts
+// and no other: on Android a network security configuration, on iOS App Transport
+// Security exceptions. A build that calls them over HTTPS passes no hosts, and
+// allows plain HTTP to none. A development build also needs plain HTTP to reach
+// the bundler on the developer's computer: Android's debug variants get a
 // configuration of their own, and iOS keeps local networking outside release builds.
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -10,6 +11,7 @@ import type { ConfigPlugin, InfoPlist } from 'expo/config-plugins';
 import { AndroidConfig, withAndroidManifest, withDangerousMod, withInfoPlist } from 'expo/config-plugins';
 
 export type CleartextHostsProps = {
+  /** The hosts reached over plain HTTP; none when the servers are called over HTTPS. */
   hosts: string[];
   /** A release build drops iOS's local-networking allowance, which only development needs. */
   isRelease: boolean;
@@ -20,17 +22,22 @@ export const NETWORK_SECURITY_CONFIG = 'network_security_config';
 const escapeXml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
-/** The release configuration: cleartext for the listed hosts only. */
+/** The release configuration: cleartext for the listed hosts only, or for none. */
 export function releaseNetworkSecurityConfig(hosts: string[]): string {
   const domains = hosts.map((host) => `    <domain includeSubdomains="false">${escapeXml(host)}</domain>`);
+  // Android refuses a domain-config without a domain.
+  const allowed =
+    hosts.length === 0
+      ? []
+      : ['  <domain-config cleartextTrafficPermitted="true">', ...domains, '  </domain-config>'];
   return [
     '<?xml version="1.0" encoding="utf-8"?>',
-    '<!-- Plain HTTP to the shop server and the order server only. -->',
+    hosts.length === 0
+      ? '<!-- No plain HTTP: the servers are called over HTTPS. -->'
+      : '<!-- Plain HTTP to the shop server and the order server only. -->',
     '<network-security-config>',
     '  <base-config cleartextTrafficPermitted="false" />',
-    '  <domain-config cleartextTrafficPermitted="true">',
-    ...domains,
-    '  </domain-config>',
+    ...allowed,
     '</network-security-config>',
     '',
   ].join('\n');
@@ -82,10 +89,19 @@ const withIosCleartextHosts: ConfigPlugin<CleartextHostsProps> = (config, { host
     const ats: AppTransportSecurity = { ...(config.modResults.NSAppTransportSecurity as object) };
     delete ats.NSAllowsArbitraryLoads;
     if (isRelease) delete ats.NSAllowsLocalNetworking;
-    ats.NSExceptionDomains = Object.fromEntries(
-      hosts.map((host) => [host, { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false }]),
-    );
-    config.modResults.NSAppTransportSecurity = ats;
+    if (hosts.length > 0) {
+      ats.NSExceptionDomains = Object.fromEntries(
+        hosts.map((host) => [
+          host,
+          { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false },
+        ]),
+      );
+    } else {
+      delete ats.NSExceptionDomains;
+    }
+    // Nothing left to say: App Transport Security's defaults, HTTPS everywhere.
+    if (Object.keys(ats).length > 0) config.modResults.NSAppTransportSecurity = ats;
+    else delete config.modResults.NSAppTransportSecurity;
     return config;
   });
 
