@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { closedHost, json, startTestServer } from './server';
 import type { TestServer } from './server';
 
@@ -51,6 +53,19 @@ test('a hung request gets a late answer that is no JSON, at the latest when the 
   await server.close();
   const answer = await hung;
   await expect(answer.text()).resolves.toBe('too late');
+});
+
+test('the requests of one kept-alive connection share one watch of its end', async () => {
+  // One connection for all of them; a listener each used to pile up on its socket.
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const get = () =>
+    new Promise<void>((resolve, reject) =>
+      http.get(server.url('/x'), { agent }, (res) => res.resume().on('end', resolve)).on('error', reject),
+    );
+  for (let i = 0; i < 12; i++) await get();
+  expect(new Set(server.requests.map((request) => request.whenClosed)).size).toBe(1);
+  agent.destroy();
+  await Promise.all(server.requests.map((request) => request.whenClosed));
 });
 
 test('a closed host refuses connections', async () => {

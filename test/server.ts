@@ -3,7 +3,7 @@
 // (say nothing until the test is over) or hold its answers until released.
 import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 
 import { ORDER_SERVER_PORT } from '@/protocol/orderEmail';
 
@@ -84,11 +84,22 @@ export async function startTestServer(
     res.end();
   };
 
+  // One watch per connection, shared by the requests it carries: a kept-alive
+  // connection carries many, and a listener each piled up on its socket.
+  const closings = new WeakMap<Socket, Promise<void>>();
+  const whenClosedOf = (socket: Socket): Promise<void> => {
+    let closing = closings.get(socket);
+    if (!closing) {
+      closing = socket.destroyed
+        ? Promise.resolve()
+        : new Promise<void>((resolve) => socket.once('close', () => resolve()));
+      closings.set(socket, closing);
+    }
+    return closing;
+  };
+
   const server = createServer((req, res) => {
-    const whenClosed = new Promise<void>((resolve) => {
-      if (req.socket.destroyed) resolve();
-      else req.socket.once('close', () => resolve());
-    });
+    const whenClosed = whenClosedOf(req.socket);
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
