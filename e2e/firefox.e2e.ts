@@ -80,13 +80,32 @@ async function waitForNoAlert(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('dialog[open]'), { timeout: 5000, polling: 50 });
 }
 
+/**
+ * Waits until the screen in front has moved the focus to its title, which it does a frame or two after it shows:
+ * a key pressed or a control focused before then loses the focus to the title.
+ */
+async function titleHasFocus(page: Page, title: string): Promise<void> {
+  await page
+    .waitForFunction(
+      (expected: string) =>
+        document.activeElement?.matches('[data-screen-title]') &&
+        document.activeElement.textContent === expected,
+      { timeout: 15_000, polling: 50 },
+      title,
+    )
+    .catch((error: unknown) => {
+      throw new Error(`the focus never reached the title "${title}": ${String(error)}`);
+    });
+}
+
 async function checkoutOneDish(page: Page): Promise<void> {
   await click(page, { testId: 'order-now-1' });
   await click(page, { text: 'Pizzas' });
   await click(page, { label: `Add ${MARGHERITA}` });
   await click(page, { label: 'View order, £6.90' });
-  await whereIs(page, { text: 'Your Order' });
+  await titleHasFocus(page, 'View Order');
   await click(page, { text: 'Checkout' });
+  await titleHasFocus(page, 'Checkout');
   for (const [label, value] of Object.entries(FORM)) {
     await click(page, { label });
     await page.keyboard.type(value);
@@ -168,6 +187,7 @@ describe('in Firefox', { timeout: 180_000 }, () => {
     const page = await openApp();
     await click(page, { label: 'About' });
     await whereIs(page, { text: 'About :' });
+    await titleHasFocus(page, 'About');
     // Round the page with Tab: the hidden home tab's ORDER NOW is never reached.
     const stops = new Set<string>();
     for (let i = 0; i < 25; i += 1) {
@@ -182,14 +202,14 @@ describe('in Firefox', { timeout: 180_000 }, () => {
     await click(page, { text: 'Call' });
     await click(page, { label: 'Home' });
     await whereIs(page, { testId: 'order-now-1' });
+    await titleHasFocus(page, 'Home');
     assert.equal(page.url().split('#')[0], address.replace(/about$/, ''));
 
     // Space presses a button (ORDER NOW), as Enter does.
     await page.evaluate(() => document.querySelector<HTMLElement>('[data-testid="order-now-1"]')?.focus());
     await page.keyboard.press(' ');
     await whereIs(page, { text: 'Pizzas' });
-    // The new screen's title takes the focus first.
-    await page.waitForFunction(() => document.activeElement?.textContent === 'Menu', { timeout: 5000 });
+    await titleHasFocus(page, 'Menu');
     await page.evaluate(() =>
       [...document.querySelectorAll<HTMLElement>('[aria-expanded]')]
         .find((element) => element.textContent?.includes('Pizzas'))
@@ -202,7 +222,7 @@ describe('in Firefox', { timeout: 180_000 }, () => {
     });
     await click(page, { label: `Add ${MARGHERITA}` });
     await click(page, { label: 'View order, £6.90' });
-    await whereIs(page, { label: 'Collection' });
+    await titleHasFocus(page, 'View Order');
     await page.evaluate(() => document.querySelector<HTMLElement>('[aria-label="Collection"]')?.focus());
     const checked = () =>
       page.evaluate(() =>

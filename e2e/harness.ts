@@ -305,37 +305,46 @@ export async function dismissAlert(page: Page): Promise<void> {
 }
 
 /**
- * Waits out the splash: the tab bar shows once the splash has replaced itself.
- * On a page with the test's clock the splash timer is made to fire at once.
+ * Waits out the splash: the tab bar shows once the splash has replaced itself, and the home screen's title takes
+ * the focus. On a page with the test's clock the splash timer is made to fire at once. With the tabs already on
+ * show it only checks the page is online: the focus is where the test has put it since.
  */
 export async function waitForTabs(page: Page): Promise<void> {
   const home = page.getByRole('tab', { name: tabsTexts.Order }).first();
-  if (clockedPages.has(page) && !(await home.isVisible())) {
+  const isShowing = await home.isVisible();
+  if (clockedPages.has(page) && !isShowing) {
     // The splash has set its timer once its picture is on the page.
     await page.getByTestId('splash').waitFor({ state: 'attached', timeout: 15_000 });
     await page.clock.fastForward(SPLASH_DURATION_MS);
   }
   await home.waitFor({ timeout: 15_000 });
   await assertOnline(page);
-  await settleFocus(page);
+  if (!isShowing) await settleFocus(page, tabsTexts.Order);
 }
 
 /**
- * A screen that comes into view moves the focus to its title a frame later. Tests that focus a control of the new
- * screen wait for that first, or on a busy machine the title takes the focus from under them. Leaves the focus
- * where it is after 3 s (an alert may hold it).
+ * Waits until the screen in front has taken the focus: on its title, `title`, or inside an alert that holds it. A screen that comes into view moves the focus to its title a frame or two later,
+ * so a test that focuses one of its controls or presses a key before then has the title take the focus from under
+ * it on a busy machine. Call it after every change of screen that keys or focus follow; it fails, saying where the
+ * focus is, when the title never takes it.
  */
-export async function settleFocus(page: Page): Promise<void> {
-  const deadline = Date.now() + 3000;
-  while (Date.now() < deadline) {
-    const isSettled = await page.evaluate(() => {
-      const active = document.activeElement;
-      if (!active) return false;
-      const role = active.getAttribute('role');
-      return role === 'heading' || role === 'alertdialog' || /^H[1-6]$/.test(active.tagName);
-    });
-    if (isSettled) return;
-    await new Promise((resolve) => setTimeout(resolve, 50));
+export async function settleFocus(page: Page, title: string): Promise<void> {
+  try {
+    await page.waitForFunction(
+      (expected) => {
+        const active = document.activeElement;
+        if (!active) return false;
+        if (active.closest('dialog[open]')) return true;
+        return active.matches('[data-screen-title]') && active.textContent === expected;
+      },
+      title,
+      { timeout: 15_000, polling: 50 },
+    );
+  } catch (error) {
+    const where = await page
+      .evaluate(() => document.activeElement?.outerHTML.slice(0, 160) ?? 'nothing')
+      .catch(() => 'a closed page');
+    throw new Error(`the focus never reached the title "${title}": it is on ${where}`, { cause: error });
   }
 }
 

@@ -11,6 +11,7 @@ import {
   eventually,
   alertText,
   openApp,
+  settleFocus,
   startOrders,
   startRefusingOrders,
   waitForTabs,
@@ -120,6 +121,7 @@ describe('the ordering screens from the keyboard', () => {
     await pressOn(page, page.getByRole('button', { name: menuTexts.addDish(MARGHERITA) }), 'Enter');
     // The footer says what it does as well as the total.
     await pressOn(page, page.getByRole('button', { name: 'View order, £6.90', exact: true }), 'Enter');
+    await settleFocus(page, viewOrderTexts.title);
 
     const group = page.getByRole('radiogroup', { name: viewOrderTexts.collectionOrDelivery });
     const collection = group.getByRole('radio', { name: viewOrderTexts.collection });
@@ -134,6 +136,7 @@ describe('the ordering screens from the keyboard', () => {
     await eventually(() => delivery.getAttribute('aria-checked'), 'false');
 
     await pressOn(page, page.getByRole('button', { name: viewOrderTexts.checkout, exact: true }), 'Enter');
+    await settleFocus(page, checkoutTexts.title);
     const discount = page.getByRole('checkbox', { name: checkoutTexts.haveDiscountCode });
     await discount.waitFor();
     await eventually(() => discount.getAttribute('aria-checked'), 'false');
@@ -262,6 +265,7 @@ describe('screens out of sight', () => {
     await page.locator('.leaflet-container').first().waitFor();
     await page.getByRole('tab', { name: /About/ }).click();
     await page.getByText('About :', { exact: true }).waitFor();
+    await settleFocus(page, tabsTexts.About);
 
     const stops = await tabStops(page);
     assert.ok(
@@ -280,6 +284,7 @@ describe('screens out of sight', () => {
     assert.equal(await page.getByText('Pizzas', { exact: true }).count(), 0);
 
     await page.getByRole('tab', { name: /Home/ }).click();
+    await settleFocus(page, tabsTexts.Order);
     const home = await tabStops(page);
     assert.ok(
       home.some((stop) => stop.startsWith('order-now-1')),
@@ -304,9 +309,9 @@ describe('radio groups from the keyboard', () => {
     await page.getByText('Pizzas', { exact: true }).click();
     await page.getByLabel(`Add ${MARGHERITA}`).click();
     await page.getByText('£6.90', { exact: true }).last().click();
+    await settleFocus(page, viewOrderTexts.title);
 
     const group = 'Collection or delivery';
-    await page.getByRole('radio', { name: 'Collection' }).waitFor();
     assert.equal(await page.getByRole('radio', { name: 'Delivery' }).getAttribute('tabindex'), '-1');
     await page.getByRole('radio', { name: 'Collection' }).focus();
     for (const [key, chosen] of [
@@ -317,8 +322,8 @@ describe('radio groups from the keyboard', () => {
       ['ArrowLeft', 'Delivery'],
     ] as const) {
       await page.keyboard.press(key);
-      assert.equal(await checkedName(page, group), chosen, key);
-      assert.equal(await focusedName(page), chosen, `the focus follows ${key}`);
+      await eventually(() => checkedName(page, group), chosen);
+      await eventually(() => focusedName(page), chosen);
     }
     // Tab leaves the group from the chosen radio: the other one is no stop of its own.
     await page.keyboard.press('Shift+Tab');
@@ -329,13 +334,14 @@ describe('radio groups from the keyboard', () => {
     assert.notEqual(await focusedName(page), 'Collection');
 
     await page.getByRole('button', { name: 'Checkout', exact: true }).click();
+    await settleFocus(page, checkoutTexts.title);
     const payment = 'Payment';
     await page.getByRole('radio', { name: 'Paying Cash' }).focus();
     await page.keyboard.press('ArrowDown');
-    assert.equal(await checkedName(page, payment), 'Paying Card');
-    assert.equal(await focusedName(page), 'Paying Card');
+    await eventually(() => checkedName(page, payment), 'Paying Card');
+    await eventually(() => focusedName(page), 'Paying Card');
     assert.equal(await page.getByRole('radio', { name: 'Paying Cash' }).getAttribute('tabindex'), '-1');
     await page.keyboard.press('ArrowDown');
-    assert.equal(await checkedName(page, payment), 'Paying Cash');
+    await eventually(() => checkedName(page, payment), 'Paying Cash');
   });
 });

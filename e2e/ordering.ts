@@ -29,7 +29,7 @@ export async function openMenu(page: Page): Promise<void> {
   await waitForTabs(page);
   await page.getByTestId('order-now-1').click();
   await page.getByText('Pizzas', { exact: true }).waitFor();
-  await settleFocus(page);
+  await settleFocus(page, menuTexts.title);
 }
 
 export async function fillForm(page: Page, form: Record<FieldLabel, string>): Promise<void> {
@@ -43,6 +43,9 @@ export async function checkoutOneDish(page: Page): Promise<void> {
   await page.getByText('Pizzas', { exact: true }).click();
   await page.getByLabel(menuTexts.addDish(MARGHERITA)).click();
   await page.getByText('£6.90', { exact: true }).last().click();
+  await settleFocus(page, viewOrderTexts.title);
   await page.getByText(viewOrderTexts.checkout, { exact: true }).click();
+  // Before typing: the title taking the focus mid-field would swallow keys.
+  await settleFocus(page, checkoutTexts.title);
   await fillForm(page, FORM);
 }
