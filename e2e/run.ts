@@ -6,6 +6,7 @@
 //   npm run e2e                 all files
 //   npm run e2e -- order        only files whose name contains "order"
 //   E2E_REUSE_BUILD=1 npm run e2e   skip the build when e2e/out/dist fits
+// (repeat.ts, `npm run e2e:repeat`, runs chosen files many times on the same set-up.)
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
@@ -43,28 +44,27 @@ async function reusableBuild(): Promise<BuildRecord | undefined> {
   }
 }
 
-async function main(): Promise<number> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.error(CHROMIUM_MISSING);
-    return 1;
-  }
-  const firefoxPath = findFirefox();
-  if (!firefoxPath) {
-    console.error(FIREFOX_MISSING);
-    return 1;
-  }
-  const filters = process.argv.slice(2);
-  const files = (await readdir(__dirname))
+type E2eSession = {
+  /** The environment a test file needs: the build's address, its servers, the shared Chromium. */
+  env: NodeJS.ProcessEnv;
+  close: () => Promise<void>;
+};
+
+/** The e2e/*.e2e.ts files whose name contains one of `filters` (all of them without filters), sorted. */
+export async function e2eFiles(filters: readonly string[]): Promise<string[]> {
+  return (await readdir(__dirname))
     .filter((name) => name.endsWith('.e2e.ts'))
     .filter((name) => filters.length === 0 || filters.some((filter) => name.includes(filter)))
     .sort()
     .map((name) => path.join(__dirname, name));
-  if (files.length === 0) {
-    console.error(`no e2e files match ${filters.join(' ')}`);
-    return 1;
-  }
+}
 
+/** Finds the browsers, builds the app (or reuses the build), serves it and starts the shared Chromium. */
+export async function startSession(): Promise<E2eSession> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(CHROMIUM_MISSING);
+  const firefoxPath = findFirefox();
+  if (!firefoxPath) throw new Error(FIREFOX_MISSING);
   let record = await reusableBuild();
   if (record) {
     console.log(`e2e: reusing ${path.relative(ROOT, DIST)}`);
@@ -102,41 +102,69 @@ async function main(): Promise<number> {
     }),
   );
   const browserServer = await chromium.launchServer(launchOptions(executablePath));
+  return {
+    env: {
+      ...process.env,
+      E2E_BASE_URL: site.url,
+      E2E_SHOP_PORT: String(record.shopPort),
+      E2E_ORDER_HOST: record.orderHost,
+      E2E_ORDER_PORT: String(ORDER_SERVER_PORT),
+      E2E_WS_ENDPOINT: browserServer.wsEndpoint(),
+      CHROMIUM_PATH: executablePath,
+      FIREFOX_PATH: firefoxPath,
+    },
+    close: async () => {
+      await browserServer.close();
+      await site.close();
+    },
+  };
+}
+
+type RunOptions = {
+  /** Where the test runner's report goes: this terminal (the default), or a file descriptor. */
+  output?: 'inherit' | number;
+};
+
+/** Runs `files` with Node's test runner, one file at a time, and answers its exit code. */
+export function runFiles(
+  files: readonly string[],
+  env: NodeJS.ProcessEnv,
+  options: RunOptions = {},
+): Promise<number> {
+  const output = options.output ?? 'inherit';
+  return new Promise<number>((resolve, reject) => {
+    // One file at a time: every file uses the build's one shop port and order address.
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
+      { cwd: ROOT, stdio: ['ignore', output, output], env },
+    );
+    child.once('error', reject);
+    child.once('close', (status) => resolve(status ?? 1));
+  });
+}
+
+async function main(): Promise<number> {
+  const filters = process.argv.slice(2);
+  const files = await e2eFiles(filters);
+  if (files.length === 0) {
+    console.error(`no e2e files match ${filters.join(' ')}`);
+    return 1;
+  }
+  const session = await startSession();
   try {
-    const code = await new Promise<number>((resolve, reject) => {
-      // One file at a time: every file uses the build's one shop port and order address.
-      const child = spawn(
-        process.execPath,
-        ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
-        {
-          cwd: ROOT,
-          stdio: 'inherit',
-          env: {
-            ...process.env,
-            E2E_BASE_URL: site.url,
-            E2E_SHOP_PORT: String(record.shopPort),
-            E2E_ORDER_HOST: record.orderHost,
-            E2E_ORDER_PORT: String(ORDER_SERVER_PORT),
-            E2E_WS_ENDPOINT: browserServer.wsEndpoint(),
-            CHROMIUM_PATH: executablePath,
-            FIREFOX_PATH: firefoxPath,
-          },
-        },
-      );
-      child.once('error', reject);
-      child.once('close', (status) => resolve(status ?? 1));
-    });
-    return code;
+    return await runFiles(files, session.env);
   } finally {
-    await browserServer.close();
-    await site.close();
+    await session.close();
   }
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  },
-);
+if (require.main === module) {
+  main().then(
+    (code) => process.exit(code),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+}
