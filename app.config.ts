@@ -19,6 +19,7 @@ import {
   releaseHostProblems,
   updateChannel,
 } from './plugins/buildSettings';
+import { checkShopConfig } from './plugins/shopCheck';
 import type { CleartextHostsProps } from './plugins/withCleartextHosts';
 import type { NotificationIconProps } from './plugins/withNotificationIcon';
 import type { RequiredSettingsProps } from './plugins/withRequiredSettings';
@@ -42,6 +43,9 @@ export default function appConfig(
 ): ExpoConfig {
   const isRelease = isReleaseBuild(env);
   if (isRelease) {
+    // Prices, texts and pictures as npm start checks them: a store build, or an
+    // update (eas update exports a release bundle), never ships a breach.
+    checkShopConfig(__dirname);
     const problems = releaseHostProblems(env);
     if (problems.length > 0) {
       throw new Error(`A release build needs the servers' real hosts:\n  ${problems.join('\n  ')}`);

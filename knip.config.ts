@@ -38,6 +38,8 @@ const config: KnipConfig = {
     'bench/*/index.ts',
     'scripts/*.ts',
     'builds/*.ts',
+    // Read by the fingerprint tool, which finds it by name.
+    'fingerprint.config.js',
     // Config plugins are named by path in app.config.ts.
     'plugins/with*.ts',
     // The servers start from servers/start.ts, which package.json's scripts name; knip

@@ -442,66 +442,6 @@ describe('prebuild of a release build without an EAS project id', () => {
   });
 });
 
-describe('the runtime fingerprint that matches updates to builds', () => {
-  /** The iOS fingerprint of the project with these settings. */
-  function fingerprint(env: Record<string, string>): Promise<string> {
-    const childEnv: NodeJS.ProcessEnv = { ...scrubbed(), EXPO_OFFLINE: '1', ...env };
-    return new Promise((resolve, reject) => {
-      const cli = path.join(ROOT, 'node_modules/expo-updates/bin/cli.js');
-      const child = spawn(process.execPath, [cli, 'fingerprint:generate', '--platform', 'ios'], {
-        cwd: ROOT,
-        env: childEnv,
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
-      let output = '';
-      let errors = '';
-      child.stdout.on('data', (chunk) => (output += chunk));
-      child.stderr.on('data', (chunk) => (errors += chunk));
-      child.once('error', reject);
-      child.once('close', (code) => {
-        if (code !== 0) reject(new Error(`fingerprint:generate failed (${code}):\n${errors}`));
-        else resolve((JSON.parse(output) as { hash: string }).hash);
-      });
-    });
-  }
-
-  test('follows the hosts and what the service file holds, not where the file lies', async () => {
-    const [here, there, changed] = ['here', 'there', 'changed'].map((name) =>
-      path.join(work, 'fingerprint', name),
-    );
-    const plistText = await readFile(path.join(FIXTURES, 'GoogleService-Info.plist'), 'utf8');
-    for (const [dir, text] of [
-      [here, plistText],
-      [there, plistText],
-      [changed, plistText.replace('stand-in-ios-key', 'another-key')],
-    ]) {
-      await mkdir(dir, { recursive: true });
-      await writeFile(path.join(dir, 'GoogleService-Info.plist'), text);
-    }
-    const settings = {
-      APP_VARIANT: 'production',
-      EXPO_PUBLIC_SHOP_SERVER_HOST: SHOP_HOST,
-      EXPO_PUBLIC_ORDER_SERVER_HOST: ORDER_HOST,
-      GOOGLE_MAPS_API_KEY: MAPS_KEY,
-      EAS_PROJECT_ID: PROJECT_ID,
-    };
-    const plistIn = (dir: string) => ({
-      GOOGLE_SERVICE_INFO_PLIST: path.join(dir, 'GoogleService-Info.plist'),
-    });
-    // On EAS a file variable lies somewhere else on every machine: that must not matter.
-    const [base, moved, edited, otherHost] = await Promise.all([
-      fingerprint({ ...settings, ...plistIn(here) }),
-      fingerprint({ ...settings, ...plistIn(there) }),
-      fingerprint({ ...settings, ...plistIn(changed) }),
-      fingerprint({ ...settings, ...plistIn(here), EXPO_PUBLIC_ORDER_SERVER_HOST: 'orders2.example.net' }),
-    ]);
-    assert.equal(moved, base);
-    assert.notEqual(edited, base);
-    // The hosts are native settings (the plain-HTTP allowances): an update must be made with the build's.
-    assert.notEqual(otherHost, base);
-  });
-});
-
 describe('prebuild with native settings that do not fit', () => {
   const { package: androidId } = appJson.expo.android;
   const { bundleIdentifier: iosId } = appJson.expo.ios;

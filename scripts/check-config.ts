@@ -5,7 +5,8 @@
 // its place instead, and so does each list row that lacks its comma. Theme colours
 // and palette colours too faint on their grounds are warned about, at their
 // line, with the nearest colour that would do, without failing.
-// `npm start`, `npm run web` and `npm run export:web` run it first.
+// `npm start`, `npm run web`, `npm run export:web` and `npm run update` run it first,
+// and so does app.config.ts for a release build (plugins/shopCheck.ts).
 import { closeSync, existsSync, openSync, readdirSync, readFileSync, readSync, statSync } from 'node:fs';
 import path from 'node:path';
 

@@ -1,6 +1,6 @@
 import eas from '../eas.json';
 import type { EasJson } from './updatePlan';
-import { updatePlan } from './updatePlan';
+import { runtimeVersionCommand, updatePlan, updatePlatforms } from './updatePlan';
 
 const profiles = Object.keys(eas.build) as (keyof typeof eas.build)[];
 
@@ -45,4 +45,45 @@ test('a profile without a channel stops', () => {
   expect(() => updatePlan(['x'], { build: { x: {} } }, {})).toThrow(
     'The build profile "x" in eas.json names no channel.',
   );
+});
+
+test.each([
+  [[], ['android', 'ios']],
+  [['--message', 'x', '--platform', 'ios'], ['ios']],
+  [['-p', 'android'], ['android']],
+  [['--platform=all'], ['android', 'ios']],
+])('the runtime versions printed for %j: %j', (args, platforms) => {
+  expect(updatePlatforms(args)).toEqual(platforms);
+});
+
+test.each([[['--platform', 'web']], [['-p']]])('%j stops before anything runs', (args) => {
+  expect(() => updatePlatforms(args)).toThrow(/^--platform must be android, ios or all; it is "(web)?"\.$/);
+});
+
+describe('the runtime version is worked out as eas update works it out', () => {
+  const resolve = ['/cli.js', 'runtimeversion:resolve', '--platform', 'ios', '--workflow', 'managed'];
+  test('with the EAS environment of the profile, when it names one', () => {
+    const plan = updatePlan(
+      ['production'],
+      { build: { production: { channel: 'production', environment: "shop's" } } },
+      {},
+    );
+    expect(runtimeVersionCommand(plan, 'ios', '/node', '/cli.js')).toEqual({
+      command: 'eas',
+      args: [
+        'env:exec',
+        "shop's",
+        `'/node' ${resolve.map((word) => `'${word}'`).join(' ')}`,
+        '--non-interactive',
+      ],
+    });
+  });
+
+  test('with the update settings alone otherwise', () => {
+    const plan = updatePlan(['x'], { build: { x: { channel: 'x' } } }, {});
+    expect(runtimeVersionCommand(plan, 'ios', '/node', '/cli.js')).toEqual({
+      command: '/node',
+      args: resolve,
+    });
+  });
 });

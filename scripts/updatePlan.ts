@@ -31,3 +31,49 @@ export function updatePlan(
   // As on EAS Build, the profile's env takes the place of the same names around it.
   return { command: 'eas', args: [...args, ...rest], env: { ...env, ...profile.env } };
 }
+
+const PLATFORMS = ['android', 'ios'] as const;
+type Platform = (typeof PLATFORMS)[number];
+
+/** The platforms the update is for: eas update's `--platform`/`-p` (android, ios or all), all by default. */
+export function updatePlatforms(args: readonly string[]): Platform[] {
+  let chosen = 'all';
+  args.forEach((arg, i) => {
+    const inline = /^(?:--platform|-p)=(.*)$/.exec(arg);
+    if (inline) chosen = inline[1];
+    else if (arg === '--platform' || arg === '-p') chosen = args[i + 1] ?? '';
+  });
+  if (chosen === 'all') return [...PLATFORMS];
+  if ((PLATFORMS as readonly string[]).includes(chosen)) return [chosen as Platform];
+  throw new Error(`--platform must be android, ios or all; it is "${chosen}".`);
+}
+
+const shellQuoted = (word: string) => `'${word.replaceAll("'", `'\\''`)}'`;
+
+/**
+ * The command that works out a platform's runtime version as eas update does:
+ * with the update's settings, and with the variables of the profile's EAS
+ * environment (`eas env:exec`), which eas update reads as well.
+ */
+export function runtimeVersionCommand(
+  plan: UpdatePlan,
+  platform: Platform,
+  node: string,
+  updatesCli: string,
+): { command: string; args: string[] } {
+  const resolve = [
+    node,
+    updatesCli,
+    'runtimeversion:resolve',
+    '--platform',
+    platform,
+    '--workflow',
+    'managed',
+  ];
+  const at = plan.args.indexOf('--environment');
+  if (at === -1) return { command: resolve[0], args: resolve.slice(1) };
+  return {
+    command: plan.command,
+    args: ['env:exec', plan.args[at + 1], resolve.map(shellQuoted).join(' '), '--non-interactive'],
+  };
+}
