@@ -1,4 +1,5 @@
-import { createNavigationContainerRef, useNavigation } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import { createNavigationContainerRef, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 /** The route stack, in its declared order; "Splash" is the initial route (app/routes/table.tsx). */
@@ -16,6 +17,12 @@ export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 /** The stack's navigation operations (navigate, replace, goBack) from any screen, tabs included. */
 export function useStackNavigation(): StackNavigation {
   return useNavigation<StackNavigation>();
+}
+
+/** What the showing stack route was opened with. */
+export function useRouteParams<Route extends keyof RootStackParamList>():
+  Readonly<RootStackParamList[Route]> | undefined {
+  return useRoute<RouteProp<RootStackParamList, Route>>().params;
 }
 
 /** The app's navigation container, for code and tests outside the screens. */

@@ -88,5 +88,14 @@ export const status: number = 1;
 
 export const app_name: string = 'Brenvale';
 
+/**
+ * Whether the receipt also carries the checkout form (name, phone, e-mail,
+ * address, town, postcode), the collection or delivery choice and the payment
+ * choice, for a shop that fulfils orders from its copy. Off, all of it but the
+ * e-mail stays on the phone. It travels only over HTTPS or to a server on the
+ * same machine: phone release builds need EXPO_PUBLIC_SERVER_SCHEME=https.
+ */
+export const send_checkout_details: boolean = false;
+
 /** The shop's home page, which the share SMS invites friends to visit. */
 export const link_send_as_sms: string = 'https://www.brenvaletakeaway.co.uk';

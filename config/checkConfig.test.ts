@@ -202,6 +202,34 @@ test.each<[string, (config: ShopConfig) => void, string, ConfigPlace]>([
   expect(checkConfig(config).map((breach) => breach.place)).toEqual([place]);
 });
 
+test.each<[string, unknown, ShopConfig['release'], string[]]>([
+  // [case, send_checkout_details, release build, what is reported]
+  ['on, for the web or a development build', true, undefined, []],
+  ['on, for a release build over HTTPS', true, { serverScheme: 'https' }, []],
+  ['on, for a release build over HTTPS in capitals', true, { serverScheme: ' HTTPS' }, []],
+  ['off, for a release build without a scheme', false, { serverScheme: undefined }, []],
+  [
+    'on, for a release build without a scheme',
+    true,
+    { serverScheme: undefined },
+    [
+      "send_checkout_details true: sends the customer's name, phone and address, which a phone may send only over HTTPS: build it with EXPO_PUBLIC_SERVER_SCHEME=https (it is unset), or set send_checkout_details to false",
+    ],
+  ],
+  [
+    'on, for a release build over plain HTTP',
+    true,
+    { serverScheme: 'http' },
+    [expect.stringContaining('EXPO_PUBLIC_SERVER_SCHEME=https (it is "http")') as unknown as string],
+  ],
+  ['no true or false', 'yes', undefined, ['send_checkout_details "yes": is not true or false']],
+])('send_checkout_details %s', (_case, value, release, expected) => {
+  const config = { ...fixture(), send_checkout_details: value, release };
+  expect(messages(config)).toEqual(expected);
+  for (const breach of checkConfig(config))
+    expect(breach.place).toEqual({ file: 'branches', setting: 'send_checkout_details' });
+});
+
 test.each(['4.5', '4.500', '  4.50', ' 4.50 ', '£4.50', '4.50  ', '4,50', '.50', '', '4.50\n'])(
   'price %j is reported as no two-decimal numeral',
   (price) => {

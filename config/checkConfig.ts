@@ -9,6 +9,10 @@ export type ShopConfig = {
   menus: Record<string, Menu>;
   branches: BranchRecord[];
   branches_number: number;
+  /** branches.ts's switch for sending the checkout form with the receipt (absent: off). */
+  send_checkout_details?: unknown;
+  /** Set when the check is for a phone release build: the scheme it calls its servers with. */
+  release?: { serverScheme: string | undefined };
   /** theme.ts's values, when the folder has one. */
   theme?: Partial<Record<keyof ThemeSettings, unknown>>;
 };
@@ -28,7 +32,7 @@ type BranchPlace = {
   file: 'branches';
   /** Position of the row in branches_name. */
   row?: number;
-  setting?: 'branches_number';
+  setting?: 'branches_number' | 'send_checkout_details';
   field?: keyof BranchRecord;
 };
 
@@ -53,7 +57,7 @@ export const describeBreach = ({ what, rule }: Breach): string => `${what}: ${ru
 
 /** The configuration as the modules export it: the eight menus by name, the branch table. */
 export function shopConfigOf(
-  branches: { branches_name: BranchRecord[]; branches_number: number },
+  branches: { branches_name: BranchRecord[]; branches_number: number; send_checkout_details?: unknown },
   menus: Record<string, unknown>,
 ): ShopConfig {
   const named = Object.entries(menus).filter(
@@ -63,6 +67,7 @@ export function shopConfigOf(
     menus: Object.fromEntries(named) as Record<string, Menu>,
     branches: branches.branches_name,
     branches_number: branches.branches_number,
+    send_checkout_details: branches.send_checkout_details,
   };
 }
 
@@ -154,6 +159,8 @@ function checkBranches(config: ShopConfig, breaches: Breach[]): void {
     });
   }
 
+  checkCheckoutDetails(config, breaches);
+
   const rowName = (row: BranchRecord, index: number) =>
     `row ${index + 1} ${quote(row.branch_name ?? row.marker_title)}`;
   config.branches.forEach((row, index) => {
@@ -188,6 +195,30 @@ function checkBranches(config: ShopConfig, breaches: Breach[]): void {
       place: { file: 'branches', row: 0, field: 'show_call_button' },
       what: rowName(first, 0),
       rule: `show_call_button is on, but phone ${quote(first.phone)} is empty: the Call button would dial nothing`,
+    });
+  }
+}
+
+/**
+ * The checkout form may leave a phone only over HTTPS: a release build, which
+ * calls real hosts, must be made with the HTTPS scheme.
+ */
+function checkCheckoutDetails(config: ShopConfig, breaches: Breach[]): void {
+  const value = config.send_checkout_details;
+  const place: ConfigPlace = { file: 'branches', setting: 'send_checkout_details' };
+  if (value !== undefined && typeof value !== 'boolean') {
+    breaches.push({ place, what: `send_checkout_details ${quote(value)}`, rule: 'is not true or false' });
+    return;
+  }
+  const scheme = config.release?.serverScheme;
+  if (value === true && config.release && scheme?.trim().toLowerCase() !== 'https') {
+    breaches.push({
+      place,
+      what: 'send_checkout_details true',
+      rule:
+        `sends the customer's name, phone and address, which a phone may send only over HTTPS: ` +
+        `build it with EXPO_PUBLIC_SERVER_SCHEME=https (it is ${scheme ? quote(scheme) : 'unset'}), ` +
+        'or set send_checkout_details to false',
     });
   }
 }

@@ -74,9 +74,18 @@ type Shop = {
   theme?: string;
   palette?: string;
   pictures?: Record<string, Buffer | null>;
+  /** Settings of the build the check is for, over the shell's. */
+  env?: Record<string, string>;
 };
 
-async function check({ menus = MENUS, branches = BRANCHES, theme, palette, pictures = {} }: Shop = {}) {
+async function check({
+  menus = MENUS,
+  branches = BRANCHES,
+  theme,
+  palette,
+  pictures = {},
+  env = {},
+}: Shop = {}) {
   const at = (...parts: string[]) => path.join(root, ...parts);
   await writeFile(at('config', 'menus.ts'), menus);
   await writeFile(at('config', 'branches.ts'), branches);
@@ -96,7 +105,7 @@ async function check({ menus = MENUS, branches = BRANCHES, theme, palette, pictu
         path.join(ROOT, 'scripts', 'check-config.ts'),
         'config',
       ],
-      { cwd: root },
+      { cwd: root, env: { ...process.env, APP_VARIANT: '', EXPO_PUBLIC_SERVER_SCHEME: '', ...env } },
     );
     return { code: 0, lines: `${stdout}${stderr}`.trim().split('\n') };
   } catch (error) {
@@ -109,6 +118,31 @@ const OK = 'Shop configuration OK: 1 menus, 1 categories, 2 dishes, 1 branch row
 
 test('a sound configuration: one OK line', async () => {
   expect(await check()).toEqual({ code: 0, lines: [OK] });
+});
+
+test.each<[string, Record<string, string>, boolean]>([
+  ['a development build', {}, true],
+  [
+    'a phone release build over HTTPS',
+    { APP_VARIANT: 'production', EXPO_PUBLIC_SERVER_SCHEME: 'https' },
+    true,
+  ],
+  ['a phone release build over plain HTTP', { APP_VARIANT: 'production' }, false],
+  ['a preview build over plain HTTP', { APP_VARIANT: 'preview', EXPO_PUBLIC_SERVER_SCHEME: 'http' }, false],
+])('send_checkout_details on, for %s: passes %s', async (_, env, passes) => {
+  const branches = `${BRANCHES}\nexport const send_checkout_details: boolean = true;\n`;
+  const line = branches.split('\n').findIndex((text) => text.includes('send_checkout_details')) + 1;
+  const result = await check({ branches, env });
+  if (passes) {
+    expect(result).toEqual({ code: 0, lines: [OK] });
+  } else {
+    expect(result.code).toBe(1);
+    expect(result.lines[0]).toMatch(
+      new RegExp(
+        `^config/branches\\.ts:${line}: send_checkout_details true: .*EXPO_PUBLIC_SERVER_SCHEME=https`,
+      ),
+    );
+  }
 });
 
 // The template's default theme: the test's own, so a shop's colours in config/ change nothing here.

@@ -17,6 +17,7 @@ import { CONTRAST_PAIRS, contrastWarnings } from '@/config/contrast';
 import type { Palette } from '@/config/palette';
 import { palette as appPalette } from '@/config/palette';
 import type { ThemeSettings } from '@/config/theme';
+import { isReleaseBuild } from '@/plugins/buildSettings';
 
 import { lineOf, lineOfExport, lineOfMember, missingCommas, quoteHint, syntaxError } from './configSource';
 
@@ -191,7 +192,11 @@ function main(): number {
   }
   // Warnings only: the exit status is the breaches' alone.
   if (theme) for (const line of contrastLines(dir, theme, palette)) console.log(line);
-  const breaches = [...checkConfig({ ...config, theme }), ...pictureBreaches(imagesDir)];
+  // A phone release build (eas.json's preview and production profiles) has its own rules.
+  const release = isReleaseBuild(process.env)
+    ? { serverScheme: process.env.EXPO_PUBLIC_SERVER_SCHEME }
+    : undefined;
+  const breaches = [...checkConfig({ ...config, theme, release }), ...pictureBreaches(imagesDir)];
   if (breaches.length === 0) {
     console.log(summary(config));
     return 0;

@@ -10,6 +10,7 @@ import { clearLog, getLogLines } from '@/platform/log';
 import type { TestServer } from '@/test/server';
 import { closedHost, json, jsonParserMessage, startTestServer } from '@/test/server';
 
+import type { CheckoutDetails } from './checkoutDetails';
 import { composeReceipt, isResultCodeZero, sendOrderEmail } from './orderEmail';
 import type { BasketLine } from './types';
 
@@ -107,6 +108,55 @@ describe('composeReceipt', () => {
     );
   });
 
+  test('puts the checkout details under the dishes, as typed and as text, before the note', () => {
+    const details: CheckoutDetails = {
+      fields: {
+        fullName: ' Ann <b>Example</b> ',
+        phoneNumber: '07700 90012',
+        email: 'ann@example.com',
+        address: '1 "High" St & Co',
+        town: "King's Lynn",
+        postcode: '</td></tr><script>x</script>',
+      },
+      pickup: 'delivery',
+      payment: 'card',
+    };
+    const orders = [line(0, 'Cod & Chips', '8.20')];
+    const html = composeReceipt(orders, app_name, details);
+    expect(html).not.toContain('<b>');
+    expect(html).not.toContain('<script>');
+    const document = parseReceipt(html);
+
+    const tables = elements(document, 'table');
+    expect(tables).toHaveLength(2);
+    const [dishes, block] = tables;
+    expect(elements(dishes, 'tr')).toHaveLength(1);
+    const rows = elements(block, 'tr').map((row) => [
+      text(elements(row, 'th')[0]),
+      text(elements(row, 'td')[0]),
+    ]);
+    expect(rows).toEqual([
+      [checkoutTexts.fields.fullName, ' Ann <b>Example</b> '],
+      [checkoutTexts.fields.phoneNumber, '07700 90012'],
+      [checkoutTexts.fields.email, 'ann@example.com'],
+      [checkoutTexts.fields.address, '1 "High" St & Co'],
+      [checkoutTexts.fields.town, "King's Lynn"],
+      [checkoutTexts.fields.postcode, '</td></tr><script>x</script>'],
+      ['Collection or delivery', 'Delivery, 40 min'],
+      ['Payment', 'Paying Card'],
+    ]);
+    // The receipt's own rows and paragraphs stay as they are, the block between them.
+    expect(elements(document, 'p').map(text)).toEqual([
+      receiptTexts.intro(app_name),
+      receiptTexts.postcodeNote,
+    ]);
+    expect(html.indexOf('Cod &amp; Chips')).toBeLessThan(html.indexOf('Collection or delivery'));
+    expect(html.indexOf('Collection or delivery')).toBeLessThan(html.indexOf(receiptTexts.postcodeNote));
+    expect(
+      html.replace(/\n<div>\n<table style="width: 100%; border-spacing: 2px;">[\s\S]*?<\/div>/, ''),
+    ).toBe(composeReceipt(orders));
+  });
+
   test('names the given app in its introduction', () => {
     const [intro] = elements(parseReceipt(composeReceipt([], 'Fish & Co')), 'p');
     expect(text(intro)).toContain('order from the Fish & Co app one more time.');
@@ -201,6 +251,41 @@ describe('sendOrderEmail', () => {
     expect(seen.body.toString('latin1')).not.toContain('\\u00a3');
     expect(loading).toEqual([true, false]);
     expect(getLogLines()).toEqual(['responseJson', '{"ResultCode":0}']);
+  });
+
+  const DETAILS: CheckoutDetails = {
+    fields: {
+      fullName: 'Ann Example',
+      phoneNumber: '07700 90012',
+      email: 'ann@example.com',
+      address: '1 High Street',
+      town: 'Leeds',
+      postcode: 'LS1 1AA',
+    },
+    pickup: 'collection',
+    payment: 'cash',
+  };
+
+  test.each([
+    ['a shop that asks for them', true, true],
+    ['a shop that does not', false, false],
+  ])('the checkout details reach the server for %s', async (_, sendCheckoutDetails, isSent) => {
+    server.respondWith(() => json({ ResultCode: 0 }));
+    sendOrderEmail(ORDERS, 'ann@example.com', () => {}, {
+      url: server.url('/api/GetVorelTest_Email'),
+      details: DETAILS,
+      sendCheckoutDetails,
+    });
+    await alerted;
+    const [seen] = server.requests;
+    const body = JSON.parse(seen.body.toString('utf8'));
+    // The members and headers stay as other order servers know them.
+    expect(Object.keys(body)).toEqual(['EmailFromName', 'Email', 'OrderList']);
+    expect(
+      Object.keys(seen.headers).filter((name) => /^(accept|content-type|idempotency-key)$/.test(name)),
+    ).toEqual(['accept', 'content-type', 'idempotency-key']);
+    expect(body.OrderList).toBe(composeReceipt(ORDERS, app_name, isSent ? DETAILS : undefined));
+    expect(body.OrderList.includes('Ann Example')).toBe(isSent);
   });
 
   test('sends an empty basket too', async () => {

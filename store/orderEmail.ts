@@ -1,4 +1,4 @@
-import { app_name } from '@/config/branches';
+import { app_name, send_checkout_details } from '@/config/branches';
 import { order_request_timeout_ms, order_server_host } from '@/config/servers';
 import { checkoutTexts, receiptTexts } from '@/config/texts';
 import { showAlert } from '@/platform/alert';
@@ -14,6 +14,8 @@ import type { OrderEmailRequest } from '@/protocol/orderEmail';
 import { ORDER_EMAIL_PATH } from '@/protocol/orderEmail';
 import { authority, readOrderServerHost } from '@/protocol/serverHosts';
 
+import type { CheckoutDetails } from './checkoutDetails';
+import { detailsBlock, isPrivateRoad } from './checkoutDetails';
 import type { OrderKeys } from './orderKey';
 import { createOrderKeys, idempotencyHeader } from './orderKey';
 import type { BasketLine } from './types';
@@ -25,6 +27,10 @@ export type SendOrderEmailOptions = {
   form?: Readonly<Record<string, string>>;
   /** How long the request may take; the order request setting unless a test says otherwise. */
   timeoutMs?: number;
+  /** The checkout form and choices, which go into the receipt for a shop that asks for them. */
+  details?: CheckoutDetails;
+  /** Whether the shop asks for them: `send_checkout_details` unless a test says otherwise. */
+  sendCheckoutDetails?: boolean;
 };
 
 // One app, one customer: the key of the order being sent lives as long as the app.
@@ -40,8 +46,15 @@ function receiptRow(line: BasketLine): string {
   );
 }
 
-/** The HTML receipt of the basket, one row per line in basket order. */
-export function composeReceipt(orders: readonly BasketLine[], appName: string = app_name): string {
+/**
+ * The HTML receipt of the basket, one row per line in basket order, and under
+ * them the checkout details when given.
+ */
+export function composeReceipt(
+  orders: readonly BasketLine[],
+  appName: string = app_name,
+  details?: CheckoutDetails,
+): string {
   const rows = orders.map(receiptRow).join('\n');
   return [
     '<!DOCTYPE html>',
@@ -56,6 +69,7 @@ export function composeReceipt(orders: readonly BasketLine[], appName: string = 
     '<table style="width: 100%; border-spacing: 2px; border-color: grey;">',
     `<tbody style="margin: auto;">${rows ? `\n${rows}\n` : ''}</tbody>`,
     '</table>',
+    ...(details ? [detailsBlock(details)] : []),
     `<div><p style="color: red; font-size: 13px;">${receiptTexts.postcodeNote}</p></div>`,
     '</body>',
     '</html>',
@@ -84,16 +98,28 @@ export function sendOrderEmail(
   setLoading: (on: boolean) => void,
   options: SendOrderEmailOptions = {},
 ): void {
+  const url = options.url ?? orderEmailUrl(order_server_host);
+  const details = detailsToSend(url, options);
   const request: OrderEmailRequest = {
     EmailFromName: receiptTexts.fromName(app_name),
     Email: email,
-    OrderList: composeReceipt(orders.slice()),
+    OrderList: composeReceipt(orders.slice(), app_name, details),
   };
-  const url = options.url ?? orderEmailUrl(order_server_host);
   // Line ids count too: removing a dish and adding it again is a change of basket.
   const fingerprint = JSON.stringify([request, orders.map((line) => line.id), options.form ?? {}]);
   const timeoutMs = options.timeoutMs ?? order_request_timeout_ms;
   send(url, request, fingerprint, timeoutMs, setLoading).catch((error: unknown) => logError(error));
+}
+
+/** The checkout details the receipt carries: only for a shop that asks, and only on a private road. */
+function detailsToSend(
+  url: string | { description: string },
+  { details, sendCheckoutDetails = send_checkout_details }: SendOrderEmailOptions,
+): CheckoutDetails | undefined {
+  if (!sendCheckoutDetails || !details || typeof url !== 'string') return undefined;
+  if (isPrivateRoad(url)) return details;
+  log('checkout details left out: the order server is reached over plain HTTP');
+  return undefined;
 }
 
 /** The request's address, or why the host setting gives none (the build refuses such a setting). */

@@ -3,14 +3,23 @@
 // imports) take them without importing the table back.
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { PickupChoice } from '@/store/checkoutDetails';
+
 import type { routeTable } from './table';
 
 type Table = typeof routeTable;
 
 type TabParamList = { [Tab in keyof Table['Tabs']['tabs']]: undefined };
 
+/** What a route is opened with, for the routes that take anything. */
+type RouteParams = {
+  Tabs: NavigatorScreenParams<TabParamList> | undefined;
+  /** The basket review's collection or delivery choice, for a shop that receives it. */
+  CheckOut: { pickup: PickupChoice } | undefined;
+};
+
 type StackParamList = {
-  [Route in keyof Table]: Route extends 'Tabs' ? NavigatorScreenParams<TabParamList> | undefined : undefined;
+  [Route in keyof Table]: Route extends keyof RouteParams ? RouteParams[Route] : undefined;
 };
 
 declare global {

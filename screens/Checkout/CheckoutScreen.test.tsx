@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert, DeviceEventEmitter, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
 import MaterialCommunityIcons from '@/app/icons/MaterialCommunityIcons';
-import { checkoutTexts } from '@/config/texts';
+import { checkoutTexts, viewOrderTexts } from '@/config/texts';
 import { createUserStore } from '@/store/UserContext';
 import { glyph, withHidden } from '@/test/readers';
 import { renderApp } from '@/test/render';
@@ -16,6 +16,15 @@ let mockOrderHost = '127.0.0.1';
 jest.mock('@/config/servers', () =>
   Object.defineProperty({ ...jest.requireActual('@/config/servers') }, 'order_server_host', {
     get: () => mockOrderHost,
+    enumerable: true,
+  }),
+);
+
+// The shop's switch for sending the checkout form, as each test sets it.
+let mockSendCheckoutDetails = false;
+jest.mock('@/config/branches', () =>
+  Object.defineProperty({ ...jest.requireActual('@/config/branches') }, 'send_checkout_details', {
+    get: () => mockSendCheckoutDetails,
     enumerable: true,
   }),
 );
@@ -189,6 +198,41 @@ describe('sending', () => {
     // The screen, the form and the basket stay as they were.
     expect(input('email').props.value).toBe(' sam@example.com ');
     expect(store.getSnapshot().orders).toHaveLength(1);
+  });
+
+  test.each([
+    ['a shop that receives the checkout gets the form, the delivery and the card', true],
+    ['any other shop gets the dishes alone', false],
+  ])('from the basket review: %s', async (_, isOn) => {
+    mockSendCheckoutDetails = isOn;
+    try {
+      const store = createUserStore();
+      store.getSnapshot().addToBasket('11.50 ', 'Chips');
+      renderApp({ store, initialRouteName: 'ViewOrder' });
+      fireEvent.press(await screen.findByRole('radio', { name: viewOrderTexts.delivery }));
+      fireEvent.press(screen.getByText(viewOrderTexts.checkout));
+      await screen.findByText(checkoutTexts.done);
+      fill({ ...good, fullName: 'Sam <i>Smith</i>' });
+      fireEvent.press(screen.getByRole('radio', { name: checkoutTexts.payingCard }));
+      pressDone();
+      await waitFor(() => expect(bodies()).toHaveLength(1));
+      const receipt: string = JSON.parse(bodies()[0]).OrderList;
+      expect(receipt).toContain('£11.50 ');
+      const details = [
+        'Sam &lt;i&gt;Smith&lt;/i&gt;',
+        good.phoneNumber,
+        good.address,
+        good.town,
+        good.postcode,
+        'Delivery, 40 min',
+        checkoutTexts.payingCard,
+      ];
+      for (const detail of details) expect(receipt.includes(detail)).toBe(isOn);
+      await act(async () => server.release());
+      await waitFor(() => expect(alertSpy).toHaveBeenCalledWith(checkoutTexts.sentAlert, undefined));
+    } finally {
+      mockSendCheckoutDetails = false;
+    }
   });
 
   test('an empty basket is still sent', async () => {

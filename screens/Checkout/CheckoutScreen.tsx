@@ -14,7 +14,7 @@ import { CheckControl, useRadioGroup } from '@/app/chrome/CheckControl';
 import { FooterBar } from '@/app/chrome/FooterBar';
 import { HeaderBar } from '@/app/chrome/HeaderBar';
 import MaterialCommunityIcons from '@/app/icons/MaterialCommunityIcons';
-import { useStackNavigation } from '@/app/navigation';
+import { useRouteParams, useStackNavigation } from '@/app/navigation';
 import { moderateScale } from '@/app/scaling';
 import { palette } from '@/config/palette';
 import { checkoutTexts } from '@/config/texts';
@@ -22,6 +22,7 @@ import { FieldDescription, fieldProps } from '@/platform/a11y';
 import type { FieldKind } from '@/platform/a11y/types';
 import { showAlert } from '@/platform/alert';
 import { fetchIsConnected } from '@/platform/connectivity';
+import type { PaymentChoice } from '@/store/checkoutDetails';
 import { sendOrderEmail } from '@/store/orderEmail';
 import { selectOrders } from '@/store/selectors';
 import { useUser } from '@/store/UserContext';
@@ -40,8 +41,6 @@ const kinds: Record<keyof CheckoutFields, FieldKind> = {
   town: 'town',
   postcode: 'postcode',
 };
-
-type Payment = 'cash' | 'card';
 
 const PAYMENTS = ['cash', 'card'] as const;
 
@@ -78,6 +77,8 @@ function CheckRow({ label, isChecked, role, onRowPress, radio }: CheckRowProps) 
 export default function CheckoutScreen() {
   const navigation = useStackNavigation();
   const orders = useUser(selectOrders);
+  // The basket review's choice, handed on only when the shop receives it.
+  const pickup = useRouteParams<'CheckOut'>()?.pickup ?? 'collection';
 
   // All of this starts afresh each time the screen opens.
   const [fields, setFields] = useState<CheckoutFields>(emptyFields);
@@ -88,7 +89,7 @@ export default function CheckoutScreen() {
   const [isDiscountOpen, setIsDiscountOpen] = useState(false);
   const [discountCode, setDiscountCode] = useState('');
   const [discountMessage, setDiscountMessage] = useState('');
-  const [payment, setPayment] = useState<Payment>('cash');
+  const [payment, setPayment] = useState<PaymentChoice>('cash');
   const paymentRadio = useRadioGroup(PAYMENTS, payment, setPayment);
   const [isLoading, setIsLoading] = useState(false);
 
@@ -121,7 +122,10 @@ export default function CheckoutScreen() {
       if (first) inputs.current.get(first)?.focus();
       return;
     }
-    sendOrderEmail(orders, fields.email, setIsLoading, { form: fields });
+    sendOrderEmail(orders, fields.email, setIsLoading, {
+      form: fields,
+      details: { fields, pickup, payment },
+    });
   };
 
   const isApplyDisabled = discountCode.length === 0;

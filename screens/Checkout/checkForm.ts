@@ -1,17 +1,12 @@
 // What Done checks before an order leaves the phone. Form errors show only as
 // red borders, so the outcome is one colour per field.
 import { checkoutTexts } from '@/config/texts';
+import type { CustomerFields } from '@/store/checkoutDetails';
 
 import { isValidEmail } from './isValidEmail';
 
-export type CheckoutFields = {
-  fullName: string;
-  phoneNumber: string;
-  email: string;
-  address: string;
-  town: string;
-  postcode: string;
-};
+/** The form's six texts, as typed: what a shop that asks for it receives. */
+export type CheckoutFields = CustomerFields;
 
 type FieldMark = 'gray' | 'red';
 

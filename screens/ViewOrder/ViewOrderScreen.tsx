@@ -10,15 +10,15 @@ import { OneLineText } from '@/app/chrome/OneLineText';
 import MaterialCommunityIcons from '@/app/icons/MaterialCommunityIcons';
 import { useStackNavigation } from '@/app/navigation';
 import { moderateScale } from '@/app/scaling';
+import { send_checkout_details } from '@/config/branches';
 import { viewOrderTexts } from '@/config/texts';
+import type { PickupChoice } from '@/store/checkoutDetails';
 import { formatPounds, readPrice } from '@/store/price';
 import { selectBasket, selectSum } from '@/store/selectors';
 import type { BasketLine } from '@/store/types';
 import { useUser } from '@/store/UserContext';
 
 import { styleViewOrder as styles } from './styleViewOrder';
-
-export type PickupChoice = 'collection' | 'delivery';
 
 const CHOICES = ['collection', 'delivery'] as const;
 
@@ -144,7 +144,10 @@ export default function ViewOrderScreen() {
       />
       <FooterBar
         text={viewOrderTexts.checkout}
-        onPress={() => navigation.navigate('CheckOut')}
+        // The choice goes on only to a shop that receives it with the order.
+        onPress={() =>
+          navigation.navigate('CheckOut', send_checkout_details ? { pickup: choice } : undefined)
+        }
         style={styles.footer}
         touchableStyle={styles.touchable_footer}
         textStyle={styles.text_footer_checkout}

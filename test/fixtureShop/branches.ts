@@ -49,3 +49,5 @@ export const native: boolean = true;
 export const status: number = 1;
 export const app_name: string = 'Test Shop';
 export const link_send_as_sms: string = 'https://www.testshop.example';
+// Off, as a shop starts; the browser test of the HTTPS host builds it on.
+export const send_checkout_details: boolean = process.env.EXPO_PUBLIC_TEST_SEND_CHECKOUT_DETAILS === '1';
