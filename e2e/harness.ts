@@ -113,17 +113,20 @@ export type OpenOptions = {
   deviceScaleFactor?: number;
   /** Set up the context (its routes, say) before the page opens. */
   prepare?: (context: BrowserContext) => Promise<unknown>;
+  /** A browser of the test's own (with names mapped to loopback, say) instead of the shared one. */
+  browser?: Browser;
+  /** Which addresses the page may reach besides loopback's (a test's own names, mapped to loopback). */
+  isAllowed?: (url: string) => boolean;
 };
 
 /** A fresh context (390×844 unless told) with everything off loopback blocked, opened on the app. */
 export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
-  const context = await (
-    await getBrowser()
-  ).newContext({
+  const context = await (options.browser ?? (await getBrowser())).newContext({
     viewport: options.viewport ?? VIEWPORT,
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
     hasTouch: false,
-    ignoreHTTPSErrors: options.baseUrl !== undefined,
+    // A browser of the test's own decides itself which certificates it takes.
+    ignoreHTTPSErrors: options.baseUrl !== undefined && options.browser === undefined,
   });
   await keepOnline(context);
   // Time flows as usual on this clock until waitForTabs moves it on past the splash.
@@ -131,7 +134,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
   const blocked: string[] = [];
   await context.route('**/*', (route) => {
     const url = route.request().url();
-    if (isLoopback(url)) return route.continue();
+    if (isLoopback(url) || options.isAllowed?.(url)) return route.continue();
     blocked.push(url);
     return route.abort('blockedbyclient');
   });

@@ -136,6 +136,14 @@ describe('ordering in the native menu', () => {
       [MARGHERITA, '£6.90'],
       [WRAP, '£5.50 '],
     ]);
+    // A shop that has not asked for the checkout details gets the dishes alone.
+    for (const label of [
+      checkoutTexts.fields.fullName,
+      checkoutTexts.fields.address,
+      checkoutTexts.fields.postcode,
+    ])
+      assert.ok(!html.includes(FORM[label]), `${label} stays on the phone`);
+    assert.ok(!html.includes(checkoutTexts.payingCash), 'the payment choice stays on the phone');
   });
 
   test('order server stopped: the failure alert ends " ,please try again "', async () => {

@@ -27,12 +27,12 @@ export function isPortFree(host: string, port: number): Promise<boolean> {
   });
 }
 
-/** 127.0.0.1 if `port` is free there, else a 127.84.x.y address where it is. */
-export async function freeLoopbackAddress(port: number): Promise<string> {
-  if (await isPortFree('127.0.0.1', port)) return '127.0.0.1';
+/** 127.0.0.1 if `port` is free there, else a 127.84.x.y address where it is; never one of `taken`. */
+export async function freeLoopbackAddress(port: number, taken: readonly string[] = []): Promise<string> {
+  if (!taken.includes('127.0.0.1') && (await isPortFree('127.0.0.1', port))) return '127.0.0.1';
   for (let attempt = 0; attempt < 50; attempt++) {
     const host = `127.84.${1 + Math.floor(Math.random() * 254)}.${1 + Math.floor(Math.random() * 254)}`;
-    if (await isPortFree(host, port)) return host;
+    if (!taken.includes(host) && (await isPortFree(host, port))) return host;
   }
   throw new Error(
     `Port ${port} is taken on 127.0.0.1 (is \`npm start\` or \`npm run servers\` running?) ` +
