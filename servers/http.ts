@@ -2,7 +2,10 @@
 // limit, JSON answers, CORS for the web build, one log line per request, and a
 // listen/close pair that tests can run on port 0.
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, BlockList } from 'node:net';
+import { isIP } from 'node:net';
+
+import { clientKey } from './addresses';
 
 export type LogLine = (line: string) => void;
 
@@ -158,6 +161,11 @@ export type ServerLimits = {
   keepAliveTimeoutMs: number;
   /** Connections beyond this many are closed as they arrive. */
   maxConnections: number;
+  /**
+   * Connections one client (an address; an IPv6 /64) may hold at once; more are
+   * closed as they arrive, so one client cannot take the whole of maxConnections.
+   */
+  maxConnectionsPerClient: number;
 };
 
 const defaultLimits: ServerLimits = {
@@ -165,7 +173,15 @@ const defaultLimits: ServerLimits = {
   requestTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
   maxConnections: 1000,
+  maxConnectionsPerClient: 32,
 };
+
+/** Whether an address is in the list (an IPv4-mapped IPv6 address counts as its IPv4 one). */
+function isListed(list: BlockList, address: string): boolean {
+  const plain = address.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/i, '');
+  const family = isIP(plain);
+  return family !== 0 && list.check(plain, family === 4 ? 'ipv4' : 'ipv6');
+}
 
 /**
  * Listens on host:port (0 picks a free port) and logs "METHOD path status" once
@@ -179,6 +195,11 @@ export function listen(options: {
   handle: Handler;
   onInternalError: (res: http.ServerResponse) => void;
   limits?: Partial<ServerLimits>;
+  /**
+   * Addresses free of the per-client cap: reverse proxies, whose connections
+   * carry many clients (the proxy's own limits count those).
+   */
+  uncappedClients?: BlockList;
 }): Promise<RunningServer> {
   const { host, port, log, handle, onInternalError } = options;
   const limits = { ...defaultLimits, ...options.limits };
@@ -211,8 +232,24 @@ export function listen(options: {
     },
   );
   server.maxConnections = limits.maxConnections;
-  // Node's header limit starts with the first byte; a connection that sends none has its own.
+  const perClient = new Map<string, number>();
   server.on('connection', (socket) => {
+    const address = socket.remoteAddress ?? '';
+    if (!(options.uncappedClients && isListed(options.uncappedClients, address))) {
+      const client = clientKey(address);
+      const held = perClient.get(client) ?? 0;
+      if (held >= limits.maxConnectionsPerClient) {
+        socket.destroy();
+        return;
+      }
+      perClient.set(client, held + 1);
+      socket.once('close', () => {
+        const left = (perClient.get(client) ?? 1) - 1;
+        if (left > 0) perClient.set(client, left);
+        else perClient.delete(client);
+      });
+    }
+    // Node's header limit starts with the first byte; a connection that sends none has its own.
     const silent = setTimeout(() => socket.destroy(), limits.headersTimeoutMs);
     silent.unref();
     socket.once('data', () => clearTimeout(silent));

@@ -53,8 +53,10 @@ export type OrderServerOptions = {
   dbFile?: string;
   /** When set, the From name and subject of every e-mail, and the only EmailFromName taken. */
   senderName?: string;
-  /** Addresses (or CIDR ranges) of reverse proxies whose X-Forwarded-For is believed. */
+  /** Addresses (or CIDR ranges) of reverse proxies whose X-Forwarded-For is believed; free of the per-client cap. */
   trustedProxies?: readonly string[];
+  /** Connections one client address may hold at once. */
+  connectionsPerClient?: number;
   /** The shop's own address: a blind copy of every confirmation goes there. */
   shopCopyTo?: string;
   /** A CA file (PEM) to trust for the SMTP server's certificate, besides the system's. */
@@ -242,6 +244,7 @@ export async function startOrderServer(options: OrderServerOptions = {}): Promis
     retryMaxMs,
     pollMs,
     receiptBudgetMs = 2000,
+    connectionsPerClient,
     log = console.log,
   } = options;
   if (senderName !== undefined && !isPlainSenderName(senderName))
@@ -362,6 +365,8 @@ export async function startOrderServer(options: OrderServerOptions = {}): Promis
     host,
     port,
     log,
+    limits: connectionsPerClient === undefined ? {} : { maxConnectionsPerClient: connectionsPerClient },
+    uncappedClients: trusted,
     onInternalError: (res) =>
       sendJson(res, 500, { ResultCode: ResultCodes.sendFailed, Reason: 'Internal error' }, {}, {}),
     handle: async (req, res, urlPath) => {

@@ -2,6 +2,7 @@
 // with a shop's live details from a JSON data file, and serves a small ordering
 // page of the sample shop for development and tests.
 import { readFileSync } from 'node:fs';
+import type { BlockList } from 'node:net';
 import path from 'node:path';
 
 import { isPlainObject } from '@/protocol/json';
@@ -18,6 +19,10 @@ export type ShopServerOptions = {
   dataFile?: string;
   /** Shop whose page GET /order shows; the first in the data file by default. */
   pageShopId?: string;
+  /** Connections one client address may hold at once. */
+  connectionsPerClient?: number;
+  /** Addresses free of that cap: the reverse proxies in front. */
+  uncappedClients?: BlockList;
   log?: LogLine;
 };
 
@@ -63,6 +68,11 @@ export async function startShopServer(options: ShopServerOptions = {}): Promise<
     host,
     port,
     log,
+    limits:
+      options.connectionsPerClient === undefined
+        ? {}
+        : { maxConnectionsPerClient: options.connectionsPerClient },
+    uncappedClients: options.uncappedClients,
     onInternalError: (res) => sendJson(res, 500, { Error: 'Internal error' }),
     handle: async (req, res, urlPath) => {
       const isShopInfo = urlPath === SHOP_INFO_PATH;

@@ -7,8 +7,8 @@ test.each([
   [
     'environment',
     [],
-    { SHOP_SERVER_PORT: '9080', ORDER_SERVER_PORT: '9008' },
-    { shopPort: 9080, orderPort: 9008 },
+    { SHOP_SERVER_PORT: '9080', ORDER_SERVER_PORT: '9008', SERVERS_CONNECTIONS_PER_CLIENT: '8' },
+    { shopPort: 9080, orderPort: 9008, connectionsPerClient: 8 },
   ],
   [
     'flags win over the environment',

@@ -6,7 +6,7 @@ import { ORDER_SERVER_PORT } from '@/protocol/orderEmail';
 
 import type { LogLine, RunningServer } from './http';
 import { parseOrigins } from './http';
-import { startOrderServer } from './orderServer';
+import { parseTrustedProxies, startOrderServer } from './orderServer';
 import { startShopServer } from './shopServer';
 
 export type ReferenceServersOptions = {
@@ -27,6 +27,7 @@ export type ReferenceServersOptions = {
   shopCopyTo?: string;
   smtpCaFile?: string;
   keepMs?: number;
+  connectionsPerClient?: number;
   log?: LogLine;
 };
 
@@ -40,7 +41,19 @@ export async function startReferenceServers(
   options: ReferenceServersOptions = {},
 ): Promise<ReferenceServers> {
   const { host = '127.0.0.1', log = console.log } = options;
-  const shop = await startShopServer({ host, port: options.shopPort, dataFile: options.shopDataFile, log });
+  // Behind a reverse proxy both servers see the proxy's address for every client.
+  const uncappedClients =
+    options.trustedProxies && options.trustedProxies.length > 0
+      ? parseTrustedProxies(options.trustedProxies)
+      : undefined;
+  const shop = await startShopServer({
+    host,
+    port: options.shopPort,
+    dataFile: options.shopDataFile,
+    connectionsPerClient: options.connectionsPerClient,
+    uncappedClients,
+    log,
+  });
   let order: RunningServer;
   try {
     order = await startOrderServer({
@@ -59,6 +72,7 @@ export async function startReferenceServers(
       shopCopyTo: options.shopCopyTo,
       smtpCaFile: options.smtpCaFile,
       keepMs: options.keepMs,
+      connectionsPerClient: options.connectionsPerClient,
       log,
     });
   } catch (error) {
@@ -117,6 +131,7 @@ export function readServerSettings(
     shopCopyTo: env.ORDER_SHOP_COPY_TO?.trim() || undefined,
     smtpCaFile: env.ORDER_SMTP_CA || undefined,
     keepMs: hoursToMs(parsePositive(env.ORDER_KEEP_HOURS, 'ORDER_KEEP_HOURS')),
+    connectionsPerClient: parsePositive(env.SERVERS_CONNECTIONS_PER_CLIENT, 'SERVERS_CONNECTIONS_PER_CLIENT'),
   };
 }
 

@@ -172,11 +172,21 @@ export function webSourcesFrom(env: Record<string, string | undefined>): WebSour
 
 export type WebHost = RunningServer;
 
+/** SERVERS_CONNECTIONS_PER_CLIENT, which the web host shares with the shop and order servers. */
+function connectionsPerClientFrom(env: Record<string, string | undefined>): number | undefined {
+  const text = env.SERVERS_CONNECTIONS_PER_CLIENT?.trim();
+  if (!text) return undefined;
+  if (!/^[1-9]\d{0,6}$/.test(text))
+    throw new Error(`SERVERS_CONNECTIONS_PER_CLIENT must be a whole number above 0, not "${text}"`);
+  return Number(text);
+}
+
 export function serveWeb(
   root: string,
   host = '127.0.0.1',
   port = 0,
   sources: WebSources = webSourcesFrom(process.env),
+  connectionsPerClient: number | undefined = connectionsPerClientFrom(process.env),
 ): Promise<WebHost> {
   const base = path.resolve(root);
   const index = path.join(base, 'index.html');
@@ -253,5 +263,12 @@ export function serveWeb(
         .pipe(res);
   };
   // Quiet: a page load is dozens of requests, and the browser tests read their own output.
-  return listen({ host, port, log: () => {}, onInternalError: (res) => res.writeHead(500).end(), handle });
+  return listen({
+    host,
+    port,
+    log: () => {},
+    onInternalError: (res) => res.writeHead(500).end(),
+    handle,
+    limits: connectionsPerClient === undefined ? {} : { maxConnectionsPerClient: connectionsPerClient },
+  });
 }
