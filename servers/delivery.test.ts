@@ -181,6 +181,17 @@ describe('permanent and transient failures', () => {
   });
 });
 
+test('orders in a row share one connection to the relay', async () => {
+  const relay = await startSmtp();
+  const server = await startServer({ smtpUrl: `smtp://127.0.0.1:${relay.port}` });
+  for (const key of ['k-row-1', 'k-row-2', 'k-row-3'])
+    expect(await (await put(server.url, key, { ...request, Email: `${key}@example.com` })).json()).toEqual({
+      ResultCode: 0,
+    });
+  expect(relay.received).toHaveLength(3);
+  expect(relay.connections).toBe(1);
+});
+
 test('the shop gets a blind copy: in the envelope, not in the headers', async () => {
   const relay = await startSmtp();
   const server = await startServer({

@@ -8,7 +8,7 @@ import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import nodemailer from 'nodemailer';
-import type SMTPTransport from 'nodemailer/lib/smtp-transport';
+import type SMTPPool from 'nodemailer/lib/smtp-pool';
 
 import type { LogLine } from './http';
 import type { OrderMail, OrderStore, StoredOrder } from './orderStore';
@@ -18,7 +18,11 @@ export type DeliveryOutcome =
   | { kind: 'permanent'; reason: string }
   | { kind: 'transient'; reason: string };
 
-export type Mailer = { send: (mail: OrderMail, fromAddress: string, createdAt: number) => Promise<string> };
+export type Mailer = {
+  send: (mail: OrderMail, fromAddress: string, createdAt: number) => Promise<string>;
+  /** Ends the connections the mailer keeps open, if any. */
+  close?: () => void;
+};
 
 /** The Message-ID of an order's e-mail: the same for every attempt, so a copy sent twice is recognised. */
 export function messageIdFor(key: string, fromAddress: string): string {
@@ -84,19 +88,24 @@ export function createSmtpMailer(
   smtpUrl: string,
   options: { ca?: string | Buffer; timeoutMs: number },
 ): Mailer {
+  // A pool: orders in a row share a few open connections instead of a new
+  // connection, greeting, STARTTLS and login (about 100 ms) each.
   const transport = nodemailer.createTransport({
+    pool: true,
+    maxConnections: 4,
     url: smtpUrl,
     // Certificates stay verified; a relay with a private CA is trusted through its CA file.
     tls: options.ca ? { ca: options.ca } : {},
     connectionTimeout: options.timeoutMs,
     greetingTimeout: options.timeoutMs,
     socketTimeout: options.timeoutMs,
-  } satisfies SMTPTransport.Options);
+  } satisfies SMTPPool.Options);
   return {
     send: async (mail, fromAddress) => {
       const info = await transport.sendMail(toMessage(mail, fromAddress));
       return `sent ${String(info.messageId)}`;
     },
+    close: () => transport.close(),
   };
 }
 

@@ -436,6 +436,7 @@ export async function startOrderServer(options: OrderServerOptions = {}): Promis
   } catch (error) {
     // The store's lock goes with it: a corrected start may follow in this process.
     await receipts.close();
+    mailer.close?.();
     store.close();
     throw error;
   }
@@ -448,6 +449,7 @@ export async function startOrderServer(options: OrderServerOptions = {}): Promis
       isClosed = true;
       await server.close();
       await Promise.all([delivery.stop(), receipts.close()]);
+      mailer.close?.();
       store.close();
     },
   };

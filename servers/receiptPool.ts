@@ -14,6 +14,11 @@ type Job = ReceiptJob & { resolve: (result: PreparedReceipt) => void };
 // The server runs its TypeScript through tsx; a worker is a fresh isolate and registers it itself.
 const BOOT = `require('tsx/cjs/api').register(); require(require('node:worker_threads').workerData.file);`;
 
+// A worker's heap is bounded: unbounded, each one's young generation alone grew to
+// tens of MB under a run of orders. A receipt within the bounds needs a few MB; one
+// that runs out ends its worker like one over its time budget.
+const LIMITS = { maxOldGenerationSizeMb: 64, maxYoungGenerationSizeMb: 8 };
+
 export function createReceiptPool(options: ReceiptPoolOptions = {}) {
   const { size = 2, budgetMs = 2000 } = options;
   const file = path.join(__dirname, 'receiptWorker.ts');
@@ -26,7 +31,7 @@ export function createReceiptPool(options: ReceiptPoolOptions = {}) {
   const all = new Set<Worker>();
 
   const spawn = (): Worker => {
-    const worker = new Worker(BOOT, { eval: true, workerData: { file } });
+    const worker = new Worker(BOOT, { eval: true, workerData: { file }, resourceLimits: LIMITS });
     all.add(worker);
     workers += 1;
     let isOnline = false;
