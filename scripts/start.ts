@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { parseProjectEnv } from '@expo/env';
 
+import { id, parseShopId } from '@/config/servers';
 import type { ReferenceServers } from '@/servers/start';
 import { startReferenceServers } from '@/servers/start';
 
@@ -40,7 +41,11 @@ async function main(): Promise<void> {
 
   let servers: ReferenceServers | undefined;
   if (plan.servers) {
-    servers = await startReferenceServers(plan.servers);
+    // The shop the app started here asks for: the shop server warns when its data file lacks it.
+    const shopId = dotenv.env.EXPO_PUBLIC_SHOP_ID?.trim()
+      ? parseShopId(dotenv.env.EXPO_PUBLIC_SHOP_ID, id)
+      : id;
+    servers = await startReferenceServers({ ...plan.servers, expectedShopIds: [String(shopId)] });
     console.log(`Shop server listening on ${servers.shop.url}`);
     console.log(`Order server listening on ${servers.order.url}`);
   }

@@ -180,11 +180,18 @@ type KeptAnswer = { status: number; body: unknown };
 export function parseTrustedProxies(entries: readonly string[]): BlockList {
   const list = new BlockList();
   for (const entry of entries) {
-    const [address, bits] = entry.split('/');
+    const [address, bits, ...rest] = entry.split('/');
     const family = isIP(address);
-    if (family === 0 || (bits !== undefined && !/^\d{1,3}$/.test(bits)))
-      throw new Error(`ORDER_TRUSTED_PROXIES: "${entry}" is not an address or a range`);
+    if (family === 0 || rest.length > 0 || (bits !== undefined && !/^\d{1,3}$/.test(bits)))
+      throw new Error(
+        `ORDER_TRUSTED_PROXIES: "${entry}" is not an address or a range; write addresses or ranges such as 10.0.0.1, 10.0.0.0/8, fd00::/8`,
+      );
     const type = family === 4 ? 'ipv4' : 'ipv6';
+    const longest = family === 4 ? 32 : 128;
+    if (bits !== undefined && Number(bits) > longest)
+      throw new Error(
+        `ORDER_TRUSTED_PROXIES: "${entry}": the prefix of an IPv${family} range is 0 to ${longest}`,
+      );
     if (bits === undefined) list.addAddress(address, type);
     else list.addSubnet(address, Number(bits), type);
   }

@@ -23,6 +23,8 @@ export type ShopServerOptions = {
   connectionsPerClient?: number;
   /** Addresses free of that cap: the reverse proxies in front. */
   uncappedClients?: BlockList;
+  /** Shop ids the app is built to ask for: a warning at start (and reload) for each the data file lacks. */
+  expectedShopIds?: readonly string[];
   log?: LogLine;
 };
 
@@ -30,9 +32,18 @@ const defaultShopDataFile = path.join(__dirname, 'data', 'shops.json');
 const orderPagePath = '/order';
 const shopBodyLimit = 16 * 1024;
 
-/** Reads and checks the data file; throws naming the shop and member at fault. */
+/** Reads and checks the data file; throws naming the file, or the shop and member at fault. */
 export function loadShops(dataFile: string): Map<string, ShopRecord> {
-  const parsed = parseJson(readFileSync(dataFile, 'utf8'));
+  let text: string;
+  try {
+    text = readFileSync(dataFile, 'utf8');
+  } catch (error) {
+    const { code, message } = error as NodeJS.ErrnoException;
+    throw new Error(
+      `SHOP_DATA_FILE ${dataFile} cannot be read (${code ?? message}): give the path of a readable JSON file`,
+    );
+  }
+  const parsed = parseJson(text);
   if (!parsed.ok) throw new Error(`${dataFile}: not JSON (${parsed.description})`);
   if (!isPlainObject(parsed.value)) throw new Error(`${dataFile}: must hold an object keyed by shop id`);
   const shops = new Map<string, ShopRecord>();
@@ -54,17 +65,33 @@ function shopKey(id: unknown): string | undefined {
   return undefined;
 }
 
-export async function startShopServer(options: ShopServerOptions = {}): Promise<RunningServer> {
+export type ShopServer = RunningServer & {
+  /** Reads the data file again (on SIGHUP); a file that fails its checks leaves the shops as they were. */
+  reload: () => void;
+};
+
+export async function startShopServer(options: ShopServerOptions = {}): Promise<ShopServer> {
   const { host = '127.0.0.1', port = 8080, dataFile = defaultShopDataFile, log = console.log } = options;
-  const shops = loadShops(dataFile);
-  const pageShop = shops.get(options.pageShopId ?? shops.keys().next().value ?? '');
+  let shops = loadShops(dataFile);
+  const pageShopOf = (from: Map<string, ShopRecord>) =>
+    from.get(options.pageShopId ?? from.keys().next().value ?? '');
+  let pageShop = pageShopOf(shops);
+  const warnMissing = (): void => {
+    for (const id of options.expectedShopIds ?? [])
+      if (!shops.has(id))
+        log(
+          `warning: shop ${id}, which the app is built to ask for (EXPO_PUBLIC_SHOP_ID), is not in ${dataFile}: ` +
+            `the app will be answered "Unknown shop"`,
+        );
+  };
+  warnMissing();
 
   const fail = (res: Parameters<typeof sendJson>[0], status: number, message: string): void => {
     log(`error: ${message}`);
     sendJson(res, status, { Error: message });
   };
 
-  return listen({
+  const server = await listen({
     host,
     port,
     log,
@@ -113,4 +140,18 @@ export async function startShopServer(options: ShopServerOptions = {}): Promise<
       sendJson(res, 200, shop);
     },
   });
+  return {
+    ...server,
+    reload: () => {
+      try {
+        shops = loadShops(dataFile);
+      } catch (error) {
+        log(`error: ${(error as Error).message}; still serving the shops read before`);
+        return;
+      }
+      pageShop = pageShopOf(shops);
+      log(`reloaded ${dataFile}: ${shops.size} shop${shops.size === 1 ? '' : 's'}`);
+      warnMissing();
+    },
+  };
 }
