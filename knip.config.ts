@@ -40,6 +40,8 @@ const config: KnipConfig = {
     'builds/*.ts',
     // Read by the fingerprint tool, which finds it by name.
     'fingerprint.config.js',
+    // The page's own scripts, which the web export copies in beside the app's (scripts/finishWeb.ts).
+    'web/*.js',
     // Config plugins are named by path in app.config.ts.
     'plugins/with*.ts',
     // The servers start from servers/start.ts, which package.json's scripts name; knip

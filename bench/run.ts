@@ -32,6 +32,7 @@ import { CHROMIUM_MISSING, findChromium, launchOptions } from '@/e2e/browser';
 import { exportWeb } from '@/e2e/build';
 import { ORDER_SERVER_PORT } from '@/protocol/orderEmail';
 import { compressExport } from '@/scripts/compress';
+import { finishWebExport } from '@/scripts/finishWeb';
 import { subsetIconFont } from '@/scripts/icons/generate';
 import { startOrderServer } from '@/servers/orderServer';
 import { startShopServer } from '@/servers/shopServer';
@@ -444,7 +445,9 @@ async function main(): Promise<number> {
       logFile: path.join(OUT, `${target.name}-build.log`),
     });
   }
-  // As `npm run export:web` does: the host serves these where the browser takes them.
+  // As `npm run export:web` does: the app's page and pictures finished, and for
+  // every build the compressed files the host serves where the browser takes them.
+  await finishWebExport(targets[0].dist, { compress: false });
   for (const target of targets) await compressExport(target.dist);
 
   const outbox = await mkdtemp(path.join(os.tmpdir(), 'bench-outbox-'));

@@ -5,11 +5,12 @@ import { browserTests, openApp, startShop, waitForTabs, type NetworkEvent } from
 
 const FIRST_CODE = /\/index-[0-9a-f]+\.js$/;
 const APP_CODE = /\/AppRoot-[0-9a-f]+\.js$/;
+const SPLASH_MARK = /\/splash-shown-[0-9a-f]+\.js$/;
 const SCRIPT = /\.js$/;
 const TAB_FONT = /\/Fontisto\.[0-9a-f]+\.ttf$/;
 const MENU_FONT = /\/MaterialCommunityIcons\.[0-9a-f]+\.ttf$/;
-const SPLASH_PICTURE = /\/splash\.[0-9a-f]+\.jpg$/;
-const HOME_PICTURE = /\/back\.[0-9a-f]+\.jpg$/;
+const SPLASH_PICTURE = /\/splash-\d+\.[0-9a-f]+\.(avif|webp|jpg)$/;
+const HOME_PICTURE = /\/back-\d+\.[0-9a-f]+\.(avif|webp|jpg)$/;
 
 const index = (network: NetworkEvent[], event: NetworkEvent['event'], url: RegExp) =>
   network.findIndex((entry) => entry.event === event && url.test(entry.url));
@@ -26,30 +27,41 @@ async function until(what: string, isDone: () => boolean): Promise<void> {
 describe('the code comes in two parts', () => {
   const { started } = browserTests();
 
-  test("the splash from the page's script, the rest of the app once its picture is in, then Home's picture", async () => {
+  test('the page asks at once for everything Home needs, each once, and the splash picture as AVIF', async () => {
     started(await startShop());
     const app = started(await openApp());
     const { page, network } = app;
 
-    // The page's one script draws the splash; the picture comes before the rest of the code.
-    await page.getByTestId('splash').waitFor({ state: 'attached' });
-    await until("the rest of the app's code", () => starts(network, APP_CODE) > 0);
-    assert.equal(starts(network, SCRIPT), 2, 'two scripts: the first and the rest');
-    assert.ok(index(network, 'end', FIRST_CODE) < index(network, 'start', SPLASH_PICTURE));
-    assert.ok(index(network, 'end', SPLASH_PICTURE) < index(network, 'start', APP_CODE));
-    // Then, while the splash still shows, Home's picture and the tab bar's fonts.
-    await until(
-      "Home's picture and the tab fonts",
-      () => starts(network, HOME_PICTURE) > 0 && starts(network, TAB_FONT) > 0,
-    );
-    assert.ok(index(network, 'end', APP_CODE) < index(network, 'start', HOME_PICTURE));
+    await until("the first script's answer", () => index(network, 'end', FIRST_CODE) >= 0);
+    const firstCodeIn = index(network, 'end', FIRST_CODE);
+    const splashIn = index(network, 'end', SPLASH_PICTURE);
+    // Nothing waits for the first script, nor for the splash picture: all were asked for before either came.
+    for (const [what, url] of [
+      ['the splash picture', SPLASH_PICTURE],
+      ['the splash mark', SPLASH_MARK],
+      ['the rest of the code', APP_CODE],
+      ["Home's picture", HOME_PICTURE],
+      ['a tab font', TAB_FONT],
+    ] as const) {
+      const asked = index(network, 'start', url);
+      assert.ok(asked >= 0 && asked < firstCodeIn, `${what} asked for before the first script came`);
+      if (url !== SPLASH_PICTURE && splashIn >= 0)
+        assert.ok(asked < splashIn, `${what} asked for before the splash picture came in`);
+    }
+    const splash = network.find((entry) => SPLASH_PICTURE.test(entry.url))!.url;
+    assert.match(splash, /\.avif$/, 'Chromium takes the AVIF');
+    // The phone-sized window draws the picture about 474 px wide: the 480 px variant.
+    assert.match(splash, /splash-480\./);
 
     // Home shows: the Menu's font comes without a press, and the Menu needs no code of its own.
     await waitForTabs(page);
     await until('the Menu font', () => starts(network, MENU_FONT) > 0);
     await page.getByTestId('order-now-1').click();
     await page.getByText('Pizzas', { exact: true }).waitFor();
-    assert.equal(starts(network, SCRIPT), 2);
+    // The mark, the first script and the rest: each fetched once, the early fetches taken up.
+    assert.equal(starts(network, SCRIPT), 3);
+    assert.equal(starts(network, HOME_PICTURE), 1);
+    assert.equal(starts(network, TAB_FONT), 1);
     assert.deepEqual(app.pageErrors, []);
   });
 
@@ -68,6 +80,38 @@ describe('the code comes in two parts', () => {
     const { page } = app;
     await waitForTabs(page);
     assert.equal(attempts, 2);
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  test('the rest of the code, failing while offline, is fetched again as soon as the browser is back online', async () => {
+    started(await startShop());
+    let isOffline = true;
+    let attempts = 0;
+    const app = started(
+      await openApp({
+        prepare: (context) =>
+          context.route(APP_CODE, (route) => {
+            attempts += 1;
+            return isOffline ? route.abort('internetdisconnected') : route.fallback();
+          }),
+      }),
+    );
+    const { page } = app;
+    // The page's early fetch and the app's own both failed; the next try waits 1 s...
+    await until('two failed fetches', () => attempts >= 2);
+    // ... on a clock that no longer moves, so only the browser's coming online can bring it.
+    await page.clock.pauseAt(Date.now() + 50);
+    await page.evaluate(() =>
+      (window as { __e2eSetOnline?: (online: boolean) => void }).__e2eSetOnline?.(false),
+    );
+    isOffline = false;
+    await page.evaluate(() =>
+      (window as { __e2eSetOnline?: (online: boolean) => void }).__e2eSetOnline?.(true),
+    );
+    await until('a fetch once online', () => attempts >= 3);
+    await page.clock.resume();
+    await waitForTabs(page);
+    assert.equal(attempts, 3);
     assert.deepEqual(app.pageErrors, []);
   });
 

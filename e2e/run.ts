@@ -15,7 +15,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { ORDER_SERVER_PORT } from '@/protocol/orderEmail';
-import { compressExport } from '@/scripts/compress';
+import { finishWebExport } from '@/scripts/finishWeb';
 import { serveWeb, webSourcesFrom } from '@/servers/webHost';
 import { FIXTURE_SHOP_ID } from '@/test/fixtureShop/shopData';
 import { freeLoopbackAddress, freePort, isPortFree } from '@/test/ports';
@@ -85,8 +85,8 @@ export async function startSession(): Promise<E2eSession> {
         BUILD_FOR_TEST_SHOP: '1',
       },
     });
-    // As `npm run export:web` does: the host serves these where the browser takes them.
-    await compressExport(DIST);
+    // As `npm run export:web` does: the page, its pictures, and the compressed files.
+    await finishWebExport(DIST);
     await writeFile(BUILD_RECORD, JSON.stringify(record));
     console.log(`e2e: built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   }

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { alertTexts, tabsTexts } from '@/config/texts';
 import { color_active_tab, color_inactive_tab } from '@/config/theme';
 
@@ -22,14 +24,34 @@ describe('start-up', () => {
 
   test('the splash picture shows first, then the tab bar in the theme colours, Home selected', async () => {
     started(await startShop());
-    const app = started(await openApp({ realSplash: true }));
+    const app = started(
+      await openApp({
+        realSplash: true,
+        // When the first tab shows, on the page's own clock.
+        initScript: `new MutationObserver((_, observer) => {
+          if (!document.querySelector('[role="tab"]')) return;
+          window.__tabsAt = performance.now();
+          observer.disconnect();
+        }).observe(document, { childList: true, subtree: true });`,
+      }),
+    );
     const { page } = app;
 
-    // react-native-web draws the picture as a background with an <img> beside it.
+    // The page draws the picture itself, before any script.
     await page.locator('img[src*="splash"]').first().waitFor({ state: 'attached', timeout: 10_000 });
     assert.equal(await page.getByRole('tab').count(), 0, 'the tab bar waits for the splash');
 
     await waitForTabs(page);
+    // The splash's 3000 ms count from the moment its picture first showed.
+    const { shownAt, tabsAt } = await page.evaluate(() => ({
+      shownAt: performance.getEntriesByName('splash-shown')[0]?.startTime,
+      tabsAt: (window as { __tabsAt?: number }).__tabsAt,
+    }));
+    assert.ok(shownAt !== undefined && tabsAt !== undefined, 'the page marked the splash and saw the tabs');
+    assert.ok(
+      tabsAt - shownAt >= 3000 - 17,
+      `the tabs came ${Math.round(tabsAt - shownAt)} ms after the splash`,
+    );
     const tabs = page.getByRole('tab');
     assert.equal(await tabs.count(), TABS.length);
     const active = await cssColour(page, color_active_tab);
@@ -42,6 +64,30 @@ describe('start-up', () => {
     }
     assert.equal(await page.locator('img[src*="splash"]').count(), 0, 'the splash has gone');
     assert.deepEqual(app.pageErrors, []);
+  });
+
+  test("the app takes over the page's splash picture with no visible change", async () => {
+    started(await startShop());
+    const shot = async (page: Page) => {
+      await page.waitForFunction(
+        () => (document.getElementById('splash-picture') as HTMLImageElement).complete,
+      );
+      return page.screenshot();
+    };
+    // The page alone: its scripts fail.
+    const alone = started(
+      await openApp({ prepare: (context) => context.route(/\.js$/, (route) => route.abort('failed')) }),
+    );
+    const before = await shot(alone.page);
+    // The whole app, its splash from the route stack up, its clock held before the tab bar.
+    const app = started(await openApp());
+    await app.page.waitForFunction(
+      () => document.querySelector('[role="main"] [data-testid="splash"]') !== null,
+    );
+    await app.page.waitForFunction(() => document.documentElement.getAttribute('data-splash') === 'shown');
+    assert.ok((await shot(app.page)).equals(before), 'the splash looks the same with the app running');
+    await waitForTabs(app.page);
+    assert.equal(await app.page.locator('#splash').count(), 0, "the page's splash has gone");
   });
 
   test('the live shop name reaches the About tab, with no alert', async () => {

@@ -1,8 +1,10 @@
-// The page's first script holds what the splash needs and no more: the store,
-// the shop check and the splash picture. Everything else (the navigator, the
-// screens, the alerts' dialog) is AppRoot's chunk, fetched once the picture is
-// in, so the two do not share the network; then the home screen's picture. The
-// splash's time runs meanwhile.
+// The page draws the splash picture itself, before any script (the web
+// export's page, scripts/webPage.ts), and starts fetching at once what Home
+// needs: the rest of the app (AppRoot's chunk: the navigator, every screen,
+// the alerts' dialog), the tab bar's fonts and Home's picture. This first
+// script holds the store and the shop check; the splash's 3000 ms run from
+// the moment the page's picture first showed. Where the page drew no splash
+// (the development server), the splash picture is drawn here.
 import { Asset } from 'expo-asset';
 import type { ReactNode } from 'react';
 import { lazy, Suspense, useEffect, useState } from 'react';
@@ -10,35 +12,30 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { AppRootProps } from '@/app/AppRoot';
 import { app_name } from '@/config/branches';
+import { splashShownAgo } from '@/platform/page';
 import { homePicture } from '@/screens/OrderNow/homePicture';
 import { SplashPicture } from '@/screens/Splash/SplashPicture';
-import { SPLASH_DURATION_MS, startSplash } from '@/screens/Splash/splashRun';
+import { startSplash } from '@/screens/Splash/splashRun';
 import { createUserStore } from '@/store/UserContext';
 
+import type { OnlineSignal } from './retry';
+import { retrying } from './retry';
 import type { RootApi } from './types';
 
-let onPictureIn: () => void = () => {};
-const pictureIn = new Promise<void>((resolve) => (onPictureIn = resolve));
+const onOnline: OnlineSignal = (listener) => {
+  window.addEventListener('online', listener);
+  return () => window.removeEventListener('online', listener);
+};
 
-const RETRY_MS = [1000, 2000, 4000, 8000];
+// Started with this script, not when React first asks: the page has already
+// asked for the chunk, and its answer is taken up here.
+const appRootModule = retrying(() => import('@/app/AppRoot'), onOnline);
+const AppRoot = lazy<(props: AppRootProps) => ReactNode>(() => appRootModule);
 
-/** AppRoot's chunk; a failed fetch is made again, after a pause, for as long as it fails. */
-async function loadAppRoot(attempt = 0): Promise<{ default: (props: AppRootProps) => ReactNode }> {
-  try {
-    return await import('@/app/AppRoot');
-  } catch {
-    await new Promise((resolve) => setTimeout(resolve, RETRY_MS[Math.min(attempt, RETRY_MS.length - 1)]));
-    return loadAppRoot(attempt + 1);
-  }
-}
-
-const AppRoot = lazy(async () => {
-  await pictureIn;
-  const module = await loadAppRoot();
-  // Home shows its picture when the tab bar comes; a failure is met again there.
-  Image.prefetch(Asset.fromModule(homePicture).uri).catch(() => {});
-  return module;
-});
+// Home shows its picture in the tab bar's first frame: the variant the page
+// chose (which the page has been fetching), in the image cache by then.
+const homeUri = typeof homePicture === 'object' ? homePicture.uri : Asset.fromModule(homePicture).uri;
+void retrying(() => Image.prefetch(homeUri), onOnline);
 
 function AppShell() {
   const [store] = useState(createUserStore);
@@ -46,17 +43,13 @@ function AppShell() {
   // browser tab names the shop alone, as on the stack's splash (app/titles).
   useEffect(() => {
     document.title = app_name;
-    startSplash(store);
-    // A picture that never comes in does not hold the rest back past the splash's time.
-    const timer = setTimeout(onPictureIn, SPLASH_DURATION_MS);
-    return () => clearTimeout(timer);
+    startSplash(store, splashShownAgo());
   }, [store]);
   return (
     <Suspense
       fallback={
         <View style={styles.root} role="main">
-          {/* onLoadEnd comes for a picture that failed to load too. */}
-          <SplashPicture onLoadEnd={onPictureIn} />
+          <SplashPicture />
         </View>
       }
     >

@@ -1,9 +1,10 @@
-import { use } from 'react';
+import { use, useLayoutEffect } from 'react';
 
 import { TranslucentStatusBar } from '@/app/chrome/StatusBar';
 import { useStackNavigation } from '@/app/navigation';
 import { PrepareRoutesContext } from '@/app/routes/prepare';
 import { useOnFirstShow } from '@/app/useOnFirstShow';
+import { removeSplash } from '@/platform/page';
 import { useUserStore } from '@/store/UserContext';
 
 import { SplashPicture } from './SplashPicture';
@@ -17,6 +18,8 @@ export default function SplashScreen() {
   // The shop check and the timer start on the first show, and do not wait for
   // each other; replacing takes the splash off the stack for good.
   useOnFirstShow(() => leaveSplashWhenOver(store, () => navigation.replace('Tabs')));
+  // The page's own splash picture (web) goes in the same commit that draws the tab bar.
+  useLayoutEffect(() => removeSplash, []);
 
   return (
     // The picture first; what the tab bar needs comes while it shows.
