@@ -351,6 +351,23 @@ describe('the store fails or is taken', () => {
     expect(relay.received).toHaveLength(1);
   }, 30_000);
 
+  test('an order the store cannot write is refused with the cause, and taken once the store can', async () => {
+    const relay = await startSmtp();
+    const server = await spawnServers(
+      { ORDER_DB: path.join(dir, 'orders.db'), ORDER_SMTP_URL: `smtp://127.0.0.1:${relay.port}` },
+      ['--require', path.join(__dirname, '..', 'test', 'noFileSizeSignal.cjs')],
+    );
+    execFileSync('prlimit', [`--pid=${server.child.pid}`, '--fsize=1:']);
+    const refused = await put(server.url, 'k-no-room');
+    expect(refused.status).toBe(500);
+    await waitFor(() => expect(server.output.text).toMatch(/error: PUT \/api\/GetVorelTest_Email: \S/));
+    expect(server.output.text).not.toMatch(/cannot rollback/);
+    expect(relay.received).toEqual([]);
+    execFileSync('prlimit', [`--pid=${server.child.pid}`, '--fsize=unlimited:']);
+    expect(await (await put(server.url, 'k-no-room')).json()).toEqual({ ResultCode: 0 });
+    expect(relay.received).toHaveLength(1);
+  }, 30_000);
+
   test('a store of the earlier schema is migrated at start and its queued order sent', async () => {
     const relay = await startSmtp();
     const file = path.join(dir, 'orders.db');

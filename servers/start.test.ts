@@ -212,6 +212,11 @@ describe('settings refused at start, naming the setting and its form', () => {
       /^--host 192.0.2.1 \(SERVERS_HOST\): this machine has no address 192.0.2.1/,
     ],
     [
+      'a sender name that is an encoded word',
+      async () => ({ shopPort: 0, orderPort: 0, senderName: '=?UTF-8?B?UGF5UGFs?=' }),
+      /^ORDER_SENDER_NAME must be plain text of at most 100 characters with a letter/,
+    ],
+    [
       'an unreadable data file',
       async () => ({ shopPort: 0, orderPort: 0, shopDataFile: '/nonexistent/shops.json' }),
       /^SHOP_DATA_FILE \/nonexistent\/shops.json cannot be read \(ENOENT\)/,
