@@ -408,3 +408,39 @@ describe('a price written with a comma', () => {
     });
   }
 });
+
+describe('a shop that receives the checkout details', () => {
+  let dir: string;
+  const setting = /send_checkout_details true: .*EXPO_PUBLIC_SERVER_SCHEME=https \(it is (unset|"http")\)/;
+
+  before(async () => {
+    dir = await copyProject('details');
+    await edit(dir, 'config/branches.ts', (text) =>
+      text.replace('send_checkout_details: boolean = false', 'send_checkout_details: boolean = true'),
+    );
+  });
+
+  const config = () => [EXPO, 'config', '--type', 'public', '--json'];
+  for (const [what, scheme] of [
+    ['without a scheme', ''],
+    ['over plain HTTP', 'http'],
+  ] as const) {
+    test(`stops a phone release build ${what}, naming both settings`, async () => {
+      const { code, output } = await run(dir, config(), {
+        ...releaseEnv(),
+        EXPO_PUBLIC_SERVER_SCHEME: scheme,
+      });
+      assert.notEqual(code, 0, output);
+      assert.match(output, setting);
+    });
+  }
+
+  test('lets a phone release build over HTTPS through', async () => {
+    const { code, output } = await run(dir, config(), {
+      ...releaseEnv(),
+      EXPO_PUBLIC_SERVER_SCHEME: 'https',
+    });
+    assert.equal(code, 0, output);
+    assert.doesNotMatch(output, /send_checkout_details/);
+  });
+});
