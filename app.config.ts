@@ -25,6 +25,7 @@ import type { NotificationIconProps } from './plugins/withNotificationIcon';
 import type { RequiredSettingsProps } from './plugins/withRequiredSettings';
 
 const SPLASH_IMAGE = './images/splash.jpg';
+const ADAPTIVE_ICON_IMAGE = './images/adaptive-icon.png';
 const MARKER_IMAGE = './images/marker.png';
 
 // Expo reads this file several times in one command, afresh each time; a notice is said once.
@@ -94,7 +95,7 @@ export default function appConfig(
     android: {
       ...base.android,
       // The launcher cuts its own shape out of this, on the splash's colour.
-      adaptiveIcon: { foregroundImage: SPLASH_IMAGE, backgroundColor: splashColour },
+      adaptiveIcon: { foregroundImage: ADAPTIVE_ICON_IMAGE, backgroundColor: splashColour },
       googleServicesFile: env.GOOGLE_SERVICES_JSON || undefined,
     },
     plugins: [

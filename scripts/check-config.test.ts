@@ -49,11 +49,33 @@ export const branches_name: BranchRecord[] = [
 export const branches_number: number = 1;
 `;
 
-// The first bytes of each kind are all the checker reads of a picture.
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+function chunk(type: string, data: number[]): number[] {
+  const length = [24, 16, 8, 0].map((shift) => (data.length >>> shift) & 0xff);
+  // The checker does not verify CRCs.
+  return [...length, ...Buffer.from(type, 'latin1'), ...data, 0, 0, 0, 0];
+}
+
+/** A PNG's chunks up to its pixels: the header, and a tRNS chunk if asked. */
+function png(width: number, height: number, { colourType = 2, trns = false } = {}): Buffer {
+  const u32 = (n: number) => [24, 16, 8, 0].map((shift) => (n >>> shift) & 0xff);
+  return Buffer.from([
+    ...PNG_SIGNATURE,
+    ...chunk('IHDR', [...u32(width), ...u32(height), 8, colourType, 0, 0, 0]),
+    ...(trns ? chunk('tRNS', [0, 0, 0, 0, 0, 0]) : []),
+    ...chunk('IDAT', [0x78, 0x9c]),
+    ...chunk('IEND', []),
+  ]);
+}
+
+// The first bytes of each kind are all the checker reads of a picture, and an icon's chunks before its pixels.
 const PICTURES: Record<string, Buffer> = {
   'splash.jpg': Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]),
   'back.jpg': Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]),
-  'marker.png': Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  'marker.png': Buffer.from(PNG_SIGNATURE),
+  'icon.png': png(1024, 1024),
+  'adaptive-icon.png': png(1024, 1024, { colourType: 6 }),
 };
 
 // A shop's folder as the checker finds it: config/ with images/ beside it.
@@ -278,6 +300,26 @@ test.each<[string, Shop, string[]]>([
     ],
   ],
   [
+    'icons that are not square, or too small, or no PNG',
+    { pictures: { 'icon.png': png(1080, 1920), 'adaptive-icon.png': png(512, 512) } },
+    [
+      'images/icon.png: icon.png (the app icon): is 1080×1920: it must be square, at least 1024×1024',
+      "images/adaptive-icon.png: adaptive-icon.png (the Android adaptive icon's foreground): is 512×512: it " +
+        'must be square, at least 1024×1024',
+      '2 breaches of the shop configuration',
+    ],
+  ],
+  [
+    'an icon that is a JPEG, and one that stops after its signature',
+    { pictures: { 'icon.png': PICTURES['splash.jpg'], 'adaptive-icon.png': Buffer.from(PNG_SIGNATURE) } },
+    [
+      'images/icon.png: icon.png (the app icon): is not a PNG picture',
+      "images/adaptive-icon.png: adaptive-icon.png (the Android adaptive icon's foreground): is a damaged PNG " +
+        'picture (no header)',
+      '2 breaches of the shop configuration',
+    ],
+  ],
+  [
     'the Call button without a phone',
     { branches: BRANCHES.replace("phone: '01632 960 000'", "phone: ''") },
     [
@@ -320,4 +362,19 @@ test.each<[string, Shop, string[]]>([
   ],
 ])('%s: its place, the record and the rule', async (_mistake, shop, lines) => {
   expect(await check(shop)).toEqual({ code: 1, lines });
+});
+
+test.each([
+  ['an alpha channel', png(1024, 1024, { colourType: 6 })],
+  ['grey with alpha', png(2048, 2048, { colourType: 4 })],
+  ['a palette with a transparent colour', png(1024, 1024, { colourType: 3, trns: true })],
+])('an app icon with %s: a warning naming the file, and the check still passes', async (_, icon) => {
+  expect(await check({ pictures: { 'icon.png': icon } })).toEqual({
+    code: 0,
+    lines: [
+      'images/icon.png: warning: icon.png (the app icon) has transparency (an alpha channel): the App Store ' +
+        'refuses such an icon; save it without one, on a ground of its own',
+      OK,
+    ],
+  });
 });

@@ -4,7 +4,8 @@
 // file that does not compile, or that fails while it loads, gets one line with
 // its place instead, and so does each list row that lacks its comma. Theme colours
 // and palette colours too faint on their grounds are warned about, at their
-// line, with the nearest colour that would do, without failing.
+// line, with the nearest colour that would do, without failing; so is an app
+// icon that can hold transparency.
 // `npm start`, `npm run web`, `npm run export:web` and `npm run update` run it first,
 // and so does app.config.ts for a release build (plugins/shopCheck.ts).
 import { closeSync, existsSync, openSync, readdirSync, readFileSync, readSync, statSync } from 'node:fs';
@@ -20,6 +21,7 @@ import type { ThemeSettings } from '@/config/theme';
 import { isReleaseBuild } from '@/plugins/buildSettings';
 
 import { lineOf, lineOfExport, lineOfMember, missingCommas, quoteHint, syntaxError } from './configSource';
+import { pngFacts } from './pngFacts';
 
 const shown = (file: string) => path.relative(process.cwd(), file) || file;
 
@@ -50,15 +52,40 @@ function missingCommaLines(dir: string): string[] {
   );
 }
 
-// The pictures the app and its native builds are made from, with the first bytes of their kind.
-const PICTURES = [
-  { name: 'splash.jpg', kind: 'JPEG', magic: [0xff, 0xd8, 0xff], what: 'the start-up picture and app icon' },
-  { name: 'back.jpg', kind: 'JPEG', magic: [0xff, 0xd8, 0xff], what: "the home screen's background" },
+const PNG_MAGIC = [0x89, 0x50, 0x4e, 0x47];
+
+type Picture = {
+  name: string;
+  kind: 'JPEG' | 'PNG';
+  /** The first bytes of its kind. */
+  magic: number[];
+  what: string;
+  /** An icon the stores take: square, at least ICON_SIZE on a side. */
+  isIcon?: boolean;
+  /** The App Store refuses an app icon that can hold transparency. */
+  mustBeOpaque?: boolean;
+};
+
+// The stores' and Expo's size for the artwork every icon is made from.
+const ICON_SIZE = 1024;
+
+// The pictures the app and its native builds are made from.
+const PICTURES: Picture[] = [
   {
-    name: 'marker.png',
+    name: 'splash.jpg',
+    kind: 'JPEG',
+    magic: [0xff, 0xd8, 0xff],
+    what: 'the start-up picture and native splash',
+  },
+  { name: 'back.jpg', kind: 'JPEG', magic: [0xff, 0xd8, 0xff], what: "the home screen's background" },
+  { name: 'marker.png', kind: 'PNG', magic: PNG_MAGIC, what: 'the map marker and notification icon' },
+  { name: 'icon.png', kind: 'PNG', magic: PNG_MAGIC, what: 'the app icon', isIcon: true, mustBeOpaque: true },
+  {
+    name: 'adaptive-icon.png',
     kind: 'PNG',
-    magic: [0x89, 0x50, 0x4e, 0x47],
-    what: 'the map marker and notification icon',
+    magic: PNG_MAGIC,
+    what: "the Android adaptive icon's foreground",
+    isIcon: true,
   },
 ];
 
@@ -74,18 +101,44 @@ function startsWith(file: string, magic: number[]): boolean {
   }
 }
 
-function pictureBreaches(imagesDir: string): Breach[] {
-  return PICTURES.flatMap(({ name, kind, magic, what }): Breach[] => {
+/** The breaches of the pictures' rules, and the warnings (each a whole line) that do not fail the check. */
+function checkPictures(imagesDir: string): { breaches: Breach[]; warnings: string[] } {
+  const breaches: Breach[] = [];
+  const warnings: string[] = [];
+  for (const { name, kind, magic, what, isIcon, mustBeOpaque } of PICTURES) {
     const file = path.join(imagesDir, name);
     const place = { file: 'images', picture: name } as const;
+    const named = `${name} (${what})`;
     if (!existsSync(file) || !statSync(file).isFile()) {
-      return [{ place, what: `${name} (${what})`, rule: 'is missing: every shop needs its own' }];
+      breaches.push({ place, what: named, rule: 'is missing: every shop needs its own' });
+      continue;
     }
     if (!startsWith(file, magic)) {
-      return [{ place, what: `${name} (${what})`, rule: `is not a ${kind} picture` }];
+      breaches.push({ place, what: named, rule: `is not a ${kind} picture` });
+      continue;
     }
-    return [];
-  });
+    if (!isIcon) continue;
+    const facts = pngFacts(readFileSync(file));
+    if ('problem' in facts) {
+      breaches.push({ place, what: named, rule: facts.problem });
+      continue;
+    }
+    const { width, height, hasTransparency } = facts;
+    if (width !== height || width < ICON_SIZE) {
+      breaches.push({
+        place,
+        what: named,
+        rule: `is ${width}×${height}: it must be square, at least ${ICON_SIZE}×${ICON_SIZE}`,
+      });
+    }
+    if (mustBeOpaque && hasTransparency) {
+      warnings.push(
+        `${shown(file)}: warning: ${named} has transparency (an alpha channel): the App Store refuses such an ` +
+          'icon; save it without one, on a ground of its own',
+      );
+    }
+  }
+  return { breaches, warnings };
 }
 
 /** Where in the directory a load error was thrown, from its stack. */
@@ -190,13 +243,15 @@ function main(): number {
     console.error(`${placeOfError(error, dir)}: the configuration fails while it loads: ${message}`);
     return 1;
   }
+  const pictures = checkPictures(imagesDir);
   // Warnings only: the exit status is the breaches' alone.
   if (theme) for (const line of contrastLines(dir, theme, palette)) console.log(line);
+  for (const line of pictures.warnings) console.log(line);
   // A phone release build (eas.json's preview and production profiles) has its own rules.
   const release = isReleaseBuild(process.env)
     ? { serverScheme: process.env.EXPO_PUBLIC_SERVER_SCHEME }
     : undefined;
-  const breaches = [...checkConfig({ ...config, theme, release }), ...pictureBreaches(imagesDir)];
+  const breaches = [...checkConfig({ ...config, theme, release }), ...pictures.breaches];
   if (breaches.length === 0) {
     console.log(summary(config));
     return 0;
