@@ -23,6 +23,8 @@ import { checkShopConfig } from './plugins/shopCheck';
 import type { CleartextHostsProps } from './plugins/withCleartextHosts';
 import type { NotificationIconProps } from './plugins/withNotificationIcon';
 import type { RequiredSettingsProps } from './plugins/withRequiredSettings';
+import type { ServiceFilesProps } from './plugins/withServiceFiles';
+import { serviceFileDigest } from './plugins/withServiceFiles';
 
 const SPLASH_IMAGE = './images/splash.jpg';
 const ADAPTIVE_ICON_IMAGE = './images/adaptive-icon.png';
@@ -38,7 +40,7 @@ function printOnce(line: string): void {
 }
 
 export default function appConfig(
-  { config }: ConfigContext,
+  { config, projectRoot }: ConfigContext,
   env: Env = process.env,
   notice: (line: string) => void = printOnce,
 ): ExpoConfig {
@@ -85,7 +87,9 @@ export default function appConfig(
         // though the app never asks for the location.
         NSLocationWhenInUseUsageDescription: nativeTexts.locationPurpose(app_name),
       },
-      googleServicesFile: env.GOOGLE_SERVICE_INFO_PLIST || undefined,
+      // The key and the service file's path are private: plugins/withMapsKeys.ts and
+      // plugins/withServiceFiles.ts keep them out of the public configuration.
+      config: { ...base.ios?.config, googleMapsApiKey: mapsKeys.ios },
       // Push messages; App Store builds take the production push service.
       entitlements: {
         ...base.ios?.entitlements,
@@ -96,7 +100,7 @@ export default function appConfig(
       ...base.android,
       // The launcher cuts its own shape out of this, on the splash's colour.
       adaptiveIcon: { foregroundImage: ADAPTIVE_ICON_IMAGE, backgroundColor: splashColour },
-      googleServicesFile: env.GOOGLE_SERVICES_JSON || undefined,
+      config: { ...base.android?.config, googleMaps: { apiKey: mapsKeys.android } },
     },
     plugins: [
       ...(base.plugins ?? []),
@@ -110,7 +114,7 @@ export default function appConfig(
         '@react-native-firebase/messaging',
         { android: { notificationIcon: MARKER_IMAGE, notificationColor: accentColour } },
       ],
-      ['react-native-maps', { iosGoogleMapsApiKey: mapsKeys.ios, androidGoogleMapsApiKey: mapsKeys.android }],
+      './plugins/withMapsKeys',
       [
         'expo-splash-screen',
         {
@@ -143,7 +147,7 @@ export default function appConfig(
             {
               name: 'GOOGLE_MAPS_API_KEY',
               what: 'Google Maps key of the native map, or GOOGLE_MAPS_ANDROID_API_KEY',
-              value: mapsKeys.android,
+              mapsKey: 'android',
             },
           ],
           ios: [
@@ -156,10 +160,24 @@ export default function appConfig(
             {
               name: 'GOOGLE_MAPS_API_KEY',
               what: 'Google Maps key of the native map, or GOOGLE_MAPS_IOS_API_KEY',
-              value: mapsKeys.ios,
+              mapsKey: 'ios',
             },
           ],
         } satisfies RequiredSettingsProps,
+      ],
+      // After the checks, so that it runs before them and every plugin finds the files.
+      [
+        './plugins/withServiceFiles',
+        {
+          android: {
+            setting: 'GOOGLE_SERVICES_JSON',
+            digest: serviceFileDigest(projectRoot, env.GOOGLE_SERVICES_JSON),
+          },
+          ios: {
+            setting: 'GOOGLE_SERVICE_INFO_PLIST',
+            digest: serviceFileDigest(projectRoot, env.GOOGLE_SERVICE_INFO_PLIST),
+          },
+        } satisfies ServiceFilesProps,
       ],
     ],
   };

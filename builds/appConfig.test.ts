@@ -12,6 +12,7 @@ import appConfig from '@/app.config';
 import type { Env } from '@/plugins/buildSettings';
 import { NO_UPDATES_NOTICE, serverHosts } from '@/plugins/buildSettings';
 import type { CleartextHostsProps } from '@/plugins/withCleartextHosts';
+import { mapsKeysOf } from '@/plugins/withMapsKeys';
 import type { RequiredSetting } from '@/plugins/withRequiredSettings';
 import { missingSettings } from '@/plugins/withRequiredSettings';
 
@@ -351,22 +352,15 @@ describe('over-the-air updates', () => {
 });
 
 test('the Maps key: one for both maps, or one per platform in its place', () => {
-  const keysIn = (env: Env) =>
-    pluginProps<Record<string, string | undefined>>(configFor(env), 'react-native-maps');
-  assert.deepEqual(keysIn({ GOOGLE_MAPS_API_KEY: 'both' }), {
-    iosGoogleMapsApiKey: 'both',
-    androidGoogleMapsApiKey: 'both',
-  });
+  const keysIn = (env: Env) => mapsKeysOf(configFor(env));
+  assert.deepEqual(keysIn({ GOOGLE_MAPS_API_KEY: 'both' }), { ios: 'both', android: 'both' });
   assert.deepEqual(
     keysIn({
       GOOGLE_MAPS_API_KEY: 'both',
       GOOGLE_MAPS_ANDROID_API_KEY: 'droid',
       GOOGLE_MAPS_IOS_API_KEY: 'apple',
     }),
-    { iosGoogleMapsApiKey: 'apple', androidGoogleMapsApiKey: 'droid' },
+    { ios: 'apple', android: 'droid' },
   );
-  assert.deepEqual(keysIn({ GOOGLE_MAPS_IOS_API_KEY: 'apple' }), {
-    iosGoogleMapsApiKey: 'apple',
-    androidGoogleMapsApiKey: undefined,
-  });
+  assert.deepEqual(keysIn({ GOOGLE_MAPS_IOS_API_KEY: 'apple' }), { ios: 'apple', android: undefined });
 });

@@ -25,6 +25,9 @@ const FIXTURES = path.join(__dirname, 'fixtures');
 const SHOP_HOST = 'shop.example.com';
 const ORDER_HOST = 'orders.example.net';
 const MAPS_KEY = 'stand-in-maps-key';
+// A shop's release build restricts one key to each app.
+const ANDROID_MAPS_KEY = 'stand-in-android-maps-key';
+const IOS_MAPS_KEY = 'stand-in-ios-maps-key';
 const PROJECT_ID = '0f3c8a52-7d41-4e8b-9a6f-2b5c1d9e4a70';
 const UPDATE_URL = `https://u.expo.dev/${PROJECT_ID}`;
 
@@ -81,6 +84,8 @@ function prebuild(
   });
 }
 
+type ExpoConfigShape = { ios?: { bundleIdentifier?: string } };
+
 type XmlNode = { $?: Record<string, string>; _?: string; [child: string]: unknown };
 
 const children = (node: XmlNode, name: string) => (node[name] ?? []) as XmlNode[];
@@ -111,7 +116,8 @@ describe('prebuild with a shop release build', () => {
       EXPO_PUBLIC_SHOP_SERVER_HOST: `${SHOP_HOST}:8080`,
       // The order server's own port may be written: it means the host alone.
       EXPO_PUBLIC_ORDER_SERVER_HOST: `${ORDER_HOST}:8008`,
-      GOOGLE_MAPS_API_KEY: MAPS_KEY,
+      GOOGLE_MAPS_ANDROID_API_KEY: ANDROID_MAPS_KEY,
+      GOOGLE_MAPS_IOS_API_KEY: IOS_MAPS_KEY,
       GOOGLE_SERVICES_JSON: path.join(secrets, 'google-services.json'),
       GOOGLE_SERVICE_INFO_PLIST: path.join(secrets, 'GoogleService-Info.plist'),
       EAS_PROJECT_ID: PROJECT_ID,
@@ -142,7 +148,7 @@ describe('prebuild with a shop release build', () => {
         $!['android:value'] ?? $!['android:resource'],
       ]),
     );
-    assert.equal(metaData['com.google.android.geo.API_KEY'], MAPS_KEY);
+    assert.equal(metaData['com.google.android.geo.API_KEY'], ANDROID_MAPS_KEY);
     assert.equal(
       metaData['com.google.firebase.messaging.default_notification_icon'],
       '@drawable/notification_icon',
@@ -279,7 +285,7 @@ describe('prebuild with a shop release build', () => {
       NSExceptionDomains: { [SHOP_HOST]: insecure, [ORDER_HOST]: insecure },
     });
     assert.deepEqual(info.UIBackgroundModes, ['remote-notification']);
-    assert.equal(info.GMSApiKey, MAPS_KEY);
+    assert.equal(info.GMSApiKey, IOS_MAPS_KEY);
     const portrait = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
     assert.deepEqual(info.UISupportedInterfaceOrientations, portrait);
     assert.deepEqual(info['UISupportedInterfaceOrientations~ipad'], portrait);
@@ -317,7 +323,7 @@ describe('prebuild with a shop release build', () => {
     const appDelegate = await read(`ios/${ios()}/AppDelegate.swift`);
     assert.match(appDelegate, /import FirebaseCore/);
     assert.match(appDelegate, /FirebaseApp\.configure\(\)/);
-    assert.match(appDelegate, new RegExp(`GMSServices\\.provideAPIKey\\("${MAPS_KEY}"\\)`));
+    assert.match(appDelegate, new RegExp(`GMSServices\\.provideAPIKey\\("${IOS_MAPS_KEY}"\\)`));
 
     assert.equal(
       await read(`ios/${ios()}/GoogleService-Info.plist`),
@@ -418,6 +424,60 @@ describe("prebuild: plain HTTP by the servers' scheme and the kind of build", ()
       assert.deepEqual(info.NSAppTransportSecurity, ats);
     });
   }
+});
+
+describe('the public configuration, which the update manifest and the built app carry', () => {
+  test('holds no Maps key and no path of this machine', async () => {
+    const secrets = path.join(work, 'public-secrets');
+    await mkdir(secrets, { recursive: true });
+    for (const file of ['google-services.json', 'GoogleService-Info.plist']) {
+      await copyFile(path.join(FIXTURES, file), path.join(secrets, file));
+    }
+    const env: NodeJS.ProcessEnv = {
+      ...scrubbed(),
+      EXPO_OFFLINE: '1',
+      APP_VARIANT: 'production',
+      EXPO_PUBLIC_SHOP_SERVER_HOST: SHOP_HOST,
+      EXPO_PUBLIC_ORDER_SERVER_HOST: ORDER_HOST,
+      GOOGLE_MAPS_ANDROID_API_KEY: ANDROID_MAPS_KEY,
+      GOOGLE_MAPS_IOS_API_KEY: IOS_MAPS_KEY,
+      GOOGLE_SERVICES_JSON: path.join(secrets, 'google-services.json'),
+      GOOGLE_SERVICE_INFO_PLIST: path.join(secrets, 'GoogleService-Info.plist'),
+      EAS_PROJECT_ID: PROJECT_ID,
+    };
+    const output = await new Promise<string>((resolve, reject) => {
+      const child = spawn('npx', ['expo', 'config', '--type', 'public', '--json'], {
+        cwd: ROOT,
+        env,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let out = '';
+      let errors = '';
+      child.stdout.on('data', (chunk) => (out += chunk));
+      child.stderr.on('data', (chunk) => (errors += chunk));
+      child.once('error', reject);
+      child.once('close', (code) =>
+        code === 0 ? resolve(out) : reject(new Error(`expo config failed (${code}):\n${errors}`)),
+      );
+    });
+    const config = JSON.parse(output) as object;
+    const strings: string[] = [];
+    const walk = (value: unknown): void => {
+      if (typeof value === 'string') strings.push(value);
+      else if (value && typeof value === 'object') Object.values(value).forEach(walk);
+    };
+    walk(config);
+    for (const key of [ANDROID_MAPS_KEY, IOS_MAPS_KEY]) {
+      assert.ok(!output.includes(key), `the public configuration carries the Maps key ${key}`);
+    }
+    // Project files are named from the project (./images/...); nothing from elsewhere on the machine.
+    assert.deepEqual(
+      strings.filter((text) => path.isAbsolute(text) || text.includes(ROOT) || text.includes(work)),
+      [],
+    );
+    // What the native projects still need is there.
+    assert.equal((config as ExpoConfigShape).ios?.bundleIdentifier, appJson.expo.ios.bundleIdentifier);
+  });
 });
 
 describe('prebuild of a release build without an EAS project id', () => {

@@ -12,6 +12,7 @@ import type { ConfigPlugin } from 'expo/config-plugins';
 import { withDangerousMod } from 'expo/config-plugins';
 
 import { androidPackagesIn, iosBundleIdIn } from './firebaseFiles';
+import { mapsKeysOf } from './withMapsKeys';
 
 export type RequiredSetting = {
   /** The environment variable. */
@@ -26,6 +27,8 @@ export type RequiredSetting = {
    * build's app id. Its path is read from the config's googleServicesFile.
    */
   firebaseFile?: 'android' | 'ios';
+  /** The value is the platform's Google Maps key, read from the config's private field (plugins/withMapsKeys.ts). */
+  mapsKey?: 'android' | 'ios';
 };
 
 export type RequiredSettingsProps = { android: RequiredSetting[]; ios: RequiredSetting[] };
@@ -89,11 +92,13 @@ const withRequiredSettings: ConfigPlugin<RequiredSettingsProps> = (config, props
         // The service files' paths come from the config, not these props: on EAS a file
         // variable's path changes from run to run, and plugin props are part of the
         // fingerprint that matches updates to builds (which hashes the files instead).
-        const settings = props[platform].map((setting) =>
-          setting.firebaseFile
-            ? { ...setting, value: config[setting.firebaseFile]?.googleServicesFile }
-            : setting,
-        );
+        // The Maps keys come from the config's private fields, so that they stay out of the public one.
+        const settings = props[platform].map((setting) => {
+          if (setting.firebaseFile)
+            return { ...setting, value: config[setting.firebaseFile]?.googleServicesFile };
+          if (setting.mapsKey) return { ...setting, value: mapsKeysOf(config)[setting.mapsKey] };
+          return setting;
+        });
         const problems = missingSettings(config.modRequest.projectRoot, settings, {
           android: config.android?.package,
           ios: config.ios?.bundleIdentifier,
