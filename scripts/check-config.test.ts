@@ -4,6 +4,7 @@ import { copyFile, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import { deflateSync } from 'node:zlib';
 
 const ROOT = path.resolve(__dirname, '..');
 const run = promisify(execFile);
@@ -57,17 +58,42 @@ function chunk(type: string, data: number[]): number[] {
   return [...length, ...Buffer.from(type, 'latin1'), ...data, 0, 0, 0, 0];
 }
 
-/** A PNG's chunks up to its pixels: the header, and a tRNS chunk if asked. */
-function png(width: number, height: number, { colourType = 2, trns = false } = {}): Buffer {
+type PngShape = { colourType?: number; trns?: boolean; dots?: [number, number][]; pixels?: number[] };
+
+/**
+ * A PNG of the given size. With an alpha channel (colour types 4 and 6) its pixels are
+ * real: transparent but for 8×8 opaque dots at the given places; others get a stand-in
+ * for pixels the checker does not read.
+ */
+function png(
+  width: number,
+  height: number,
+  { colourType = 2, trns = false, dots = [], pixels }: PngShape = {},
+) {
   const u32 = (n: number) => [24, 16, 8, 0].map((shift) => (n >>> shift) & 0xff);
+  let data = pixels ?? [0x78, 0x9c];
+  if (!pixels && (colourType === 4 || colourType === 6)) {
+    const channels = colourType === 6 ? 4 : 2;
+    const stride = 1 + width * channels;
+    const raw = Buffer.alloc(height * stride);
+    for (const [left, top] of dots) {
+      for (let y = top; y < top + 8; y += 1) {
+        for (let x = left; x < left + 8; x += 1)
+          raw.fill(0xff, y * stride + 1 + x * channels, y * stride + 1 + (x + 1) * channels);
+      }
+    }
+    data = [...deflateSync(raw)];
+  }
   return Buffer.from([
     ...PNG_SIGNATURE,
     ...chunk('IHDR', [...u32(width), ...u32(height), 8, colourType, 0, 0, 0]),
     ...(trns ? chunk('tRNS', [0, 0, 0, 0, 0, 0]) : []),
-    ...chunk('IDAT', [0x78, 0x9c]),
+    ...chunk('IDAT', data),
     ...chunk('IEND', []),
   ]);
 }
+
+const CENTRE_DOT: [number, number] = [508, 508];
 
 // The first bytes of each kind are all the checker reads of a picture, and an icon's chunks before its pixels.
 const PICTURES: Record<string, Buffer> = {
@@ -75,7 +101,7 @@ const PICTURES: Record<string, Buffer> = {
   'back.jpg': Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]),
   'marker.png': Buffer.from(PNG_SIGNATURE),
   'icon.png': png(1024, 1024),
-  'adaptive-icon.png': png(1024, 1024, { colourType: 6 }),
+  'adaptive-icon.png': png(1024, 1024, { colourType: 6, dots: [CENTRE_DOT] }),
 };
 
 // A shop's folder as the checker finds it: config/ with images/ beside it.
@@ -320,6 +346,15 @@ test.each<[string, Shop, string[]]>([
     ],
   ],
   [
+    'an adaptive icon whose pixels cannot be read',
+    { pictures: { 'adaptive-icon.png': png(1024, 1024, { colourType: 6, pixels: [0x78, 0x9c, 1, 2, 3] }) } },
+    [
+      "images/adaptive-icon.png: adaptive-icon.png (the Android adaptive icon's foreground): is a damaged PNG " +
+        'picture (its pixels cannot be read)',
+      '1 breach of the shop configuration',
+    ],
+  ],
+  [
     'the Call button without a phone',
     { branches: BRANCHES.replace("phone: '01632 960 000'", "phone: ''") },
     [
@@ -376,5 +411,24 @@ test.each([
         'refuses such an icon; save it without one, on a ground of its own',
       OK,
     ],
+  });
+});
+
+test.each<[string, [number, number][], string[]]>([
+  ['within the middle circle', [CENTRE_DOT, [512 - 300, 508], [508, 512 + 290]], []],
+  [
+    'in a corner too',
+    [CENTRE_DOT, [40, 40]],
+    [
+      "images/adaptive-icon.png: warning: adaptive-icon.png (the Android adaptive icon's foreground) draws 50% of " +
+        "what it shows outside the launchers' safe zone (the circle of the middle 61% of its width), which a " +
+        "launcher's mask may cut off: keep the logo and the shop's name inside it",
+    ],
+  ],
+])('an adaptive icon drawn %s', async (_, dots, warnings) => {
+  const foreground = png(1024, 1024, { colourType: 6, dots });
+  expect(await check({ pictures: { 'adaptive-icon.png': foreground } })).toEqual({
+    code: 0,
+    lines: [...warnings, OK],
   });
 });

@@ -4,8 +4,8 @@
 // file that does not compile, or that fails while it loads, gets one line with
 // its place instead, and so does each list row that lacks its comma. Theme colours
 // and palette colours too faint on their grounds are warned about, at their
-// line, with the nearest colour that would do, without failing; so is an app
-// icon that can hold transparency.
+// line, with the nearest colour that would do, without failing; so are an app
+// icon that can hold transparency and an adaptive icon drawn outside its safe zone.
 // `npm start`, `npm run web`, `npm run export:web` and `npm run update` run it first,
 // and so does app.config.ts for a release build (plugins/shopCheck.ts).
 import { closeSync, existsSync, openSync, readdirSync, readFileSync, readSync, statSync } from 'node:fs';
@@ -21,7 +21,7 @@ import type { ThemeSettings } from '@/config/theme';
 import { isReleaseBuild } from '@/plugins/buildSettings';
 
 import { lineOf, lineOfExport, lineOfMember, missingCommas, quoteHint, syntaxError } from './configSource';
-import { pngFacts } from './pngFacts';
+import { pngAlpha, pngFacts, visibleOutsideCircle } from './pngFacts';
 
 const shown = (file: string) => path.relative(process.cwd(), file) || file;
 
@@ -64,10 +64,14 @@ type Picture = {
   isIcon?: boolean;
   /** The App Store refuses an app icon that can hold transparency. */
   mustBeOpaque?: boolean;
+  /** Launchers cut an adaptive icon's foreground to their shape: what shows lies in the safe zone. */
+  hasSafeZone?: boolean;
 };
 
 // The stores' and Expo's size for the artwork every icon is made from.
 const ICON_SIZE = 1024;
+// Of an adaptive icon's 108 dp, launchers always show the circle of the middle 66.
+const SAFE_ZONE_SHARE = 66 / 108;
 
 // The pictures the app and its native builds are made from.
 const PICTURES: Picture[] = [
@@ -86,6 +90,7 @@ const PICTURES: Picture[] = [
     magic: PNG_MAGIC,
     what: "the Android adaptive icon's foreground",
     isIcon: true,
+    hasSafeZone: true,
   },
 ];
 
@@ -105,7 +110,7 @@ function startsWith(file: string, magic: number[]): boolean {
 function checkPictures(imagesDir: string): { breaches: Breach[]; warnings: string[] } {
   const breaches: Breach[] = [];
   const warnings: string[] = [];
-  for (const { name, kind, magic, what, isIcon, mustBeOpaque } of PICTURES) {
+  for (const { name, kind, magic, what, isIcon, mustBeOpaque, hasSafeZone } of PICTURES) {
     const file = path.join(imagesDir, name);
     const place = { file: 'images', picture: name } as const;
     const named = `${name} (${what})`;
@@ -118,7 +123,8 @@ function checkPictures(imagesDir: string): { breaches: Breach[]; warnings: strin
       continue;
     }
     if (!isIcon) continue;
-    const facts = pngFacts(readFileSync(file));
+    const bytes = readFileSync(file);
+    const facts = pngFacts(bytes);
     if ('problem' in facts) {
       breaches.push({ place, what: named, rule: facts.problem });
       continue;
@@ -130,6 +136,21 @@ function checkPictures(imagesDir: string): { breaches: Breach[]; warnings: strin
         what: named,
         rule: `is ${width}×${height}: it must be square, at least ${ICON_SIZE}×${ICON_SIZE}`,
       });
+    }
+    if (hasSafeZone) {
+      const pixels = pngAlpha(bytes);
+      if (pixels && 'problem' in pixels) {
+        breaches.push({ place, what: named, rule: pixels.problem });
+      } else if (pixels) {
+        const outside = visibleOutsideCircle(pixels, SAFE_ZONE_SHARE);
+        if (outside > 0) {
+          warnings.push(
+            `${shown(file)}: warning: ${named} draws ${Math.max(1, Math.round(outside * 100))}% of what it ` +
+              "shows outside the launchers' safe zone (the circle of the middle 61% of its width), which a " +
+              "launcher's mask may cut off: keep the logo and the shop's name inside it",
+          );
+        }
+      }
     }
     if (mustBeOpaque && hasTransparency) {
       warnings.push(
