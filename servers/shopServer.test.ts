@@ -101,3 +101,38 @@ test('a data file with a broken shop is refused at start', async () => {
   writeFileSync(dataFile, JSON.stringify({ 1: { ...shop, Phone: 7 } }));
   await expect(startShopServer({ port: 0, dataFile })).rejects.toThrow(/shop 1: Phone must be a text/);
 });
+
+describe('GET /healthz', () => {
+  test.each([
+    ['GET', 200, { status: 'ok', shops: 1 }],
+    ['HEAD', 200, undefined],
+    ['POST', 405, { Error: 'POST is not allowed on /healthz' }],
+  ])('%s answers %i', async (method, status, body) => {
+    const res = await fetch(`${server.url}/healthz`, { method });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('cache-control')).toBe('no-store');
+    if (body === undefined) expect(await res.text()).toBe('');
+    else expect(await res.json()).toEqual(body);
+  });
+
+  test('has a rate limit of its own, which leaves shop requests alone', async () => {
+    const limited = await startShopServer({
+      port: 0,
+      dataFile: FIXTURE_SHOP_DATA_FILE,
+      health: { perMinute: 2 },
+      log: () => {},
+    });
+    try {
+      const statuses = [];
+      for (let i = 0; i < 3; i++) statuses.push((await fetch(`${limited.url}/healthz`)).status);
+      expect(statuses).toEqual([200, 200, 429]);
+      const info = await fetch(`${limited.url}/Apps/getShopInfo.php`, {
+        method: 'POST',
+        body: `{"id":${FIXTURE_SHOP_ID}}`,
+      });
+      expect(info.status).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+});

@@ -9,6 +9,8 @@ import { isPlainObject } from '@/protocol/json';
 import type { ShopRecord } from '@/protocol/shopInfo';
 import { SHOP_INFO_PATH, SHOP_TEXT_MEMBERS } from '@/protocol/shopInfo';
 
+import type { HealthOptions } from './health';
+import { createHealth, HEALTH_PATH } from './health';
 import type { LogLine, RunningServer } from './http';
 import { listen, parseJson, readBody, sendHtml, sendJson, sendPreflight } from './http';
 import { renderOrderPage } from './orderPage';
@@ -25,6 +27,8 @@ export type ShopServerOptions = {
   uncappedClients?: BlockList;
   /** Shop ids the app is built to ask for: a warning at start (and reload) for each the data file lacks. */
   expectedShopIds?: readonly string[];
+  /** Rate limit and reuse of GET /healthz answers. */
+  health?: HealthOptions;
   log?: LogLine;
 };
 
@@ -86,6 +90,14 @@ export async function startShopServer(options: ShopServerOptions = {}): Promise<
   };
   warnMissing();
 
+  // The data is read at start and on SIGHUP, where a file that fails its checks keeps the last good
+  // shops: a server that answers has its shops.
+  const health = createHealth(
+    () => ({ status: 200, body: { status: 'ok', shops: shops.size } }),
+    (req) => req.socket.remoteAddress ?? 'unknown',
+    options.health,
+  );
+
   const fail = (res: Parameters<typeof sendJson>[0], status: number, message: string): void => {
     log(`error: ${message}`);
     sendJson(res, status, { Error: message });
@@ -102,6 +114,7 @@ export async function startShopServer(options: ShopServerOptions = {}): Promise<
     uncappedClients: options.uncappedClients,
     onInternalError: (res) => sendJson(res, 500, { Error: 'Internal error' }),
     handle: async (req, res, urlPath) => {
+      if (urlPath === HEALTH_PATH) return health(req, res);
       const isShopInfo = urlPath === SHOP_INFO_PATH;
       const isOrderPage = urlPath === orderPagePath;
       if (!isShopInfo && !isOrderPage) {
