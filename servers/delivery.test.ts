@@ -433,3 +433,114 @@ describe('the store fails or is taken', () => {
     30_000,
   );
 });
+
+describe('the shop is told of an order that went nowhere', () => {
+  /** The message's text part, decoded from quoted-printable. */
+  const textOf = (raw: string): string => {
+    const part = /Content-Type: text\/plain[^]*?\r\n\r\n([^]*?)\r\n--/i.exec(raw)![1];
+    const bytes = part
+      .replace(/=\r\n/g, '')
+      .replace(/=([0-9A-F]{2})/g, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+    return Buffer.from(bytes, 'latin1').toString('utf8');
+  };
+
+  /** A relay that defers the first message, refuses the second and takes the rest. */
+  const defersThenRefuses = () => {
+    let messages = 0;
+    return { data: () => [451, 550][messages++] };
+  };
+
+  test.each([
+    ['ORDER_ALERT_TO', { alertTo: 'alerts@brenvale.example' }, 'alerts@brenvale.example'],
+    ['ORDER_SHOP_COPY_TO', { shopCopyTo: 'orders@brenvale.example' }, 'orders@brenvale.example'],
+    [
+      'ORDER_ALERT_TO over ORDER_SHOP_COPY_TO',
+      { alertTo: 'alerts@brenvale.example', shopCopyTo: 'orders@brenvale.example' },
+      'alerts@brenvale.example',
+    ],
+  ])('answered 0, then refused: one notice to %s', async (_name, settings, noticeTo) => {
+    const relay = await startSmtp({}, defersThenRefuses());
+    const lines: string[] = [];
+    const server = await startServer({ smtpUrl: `smtp://127.0.0.1:${relay.port}`, lines, ...settings });
+    const before = Date.now();
+    expect(await (await put(server.url, 'k-notice')).json()).toEqual({ ResultCode: 0 });
+    await relay.whenReceived(1);
+    // Time for a second notice, were there one.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(relay.received).toHaveLength(1);
+    const [notice] = relay.received;
+    expect(notice.to).toEqual([noticeTo]);
+    expect(header(notice.raw, 'Subject')).toBe('Undelivered order for jo@example.com');
+    const text = textOf(notice.raw);
+    expect(text).toContain('Customer: jo@example.com');
+    expect(text).toContain('Attempts: 2');
+    expect(text).toContain('Last reason: the mail server refused the e-mail (550)');
+    const taken = Date.parse(/Order taken: (.*)/.exec(text)![1]);
+    expect(Math.abs(taken - before)).toBeLessThan(2000);
+    expect(text).toMatch(/Here is your receipt\.[^]*Chips/);
+    expect(lines.join('\n')).toMatch(
+      new RegExp(
+        `error: order \\w+ failed after 2 attempts: .*; the shop is told at ${noticeTo[0]}\\*\\*\\*@`,
+      ),
+    );
+  });
+
+  test('no notice when the customer was told it failed', async () => {
+    const relay = await startSmtp({}, { data: () => 550 });
+    const server = await startServer({
+      smtpUrl: `smtp://127.0.0.1:${relay.port}`,
+      alertTo: 'alerts@brenvale.example',
+    });
+    expect((await put(server.url, 'k-told')).status).toBe(502);
+    relay.behaviour = {};
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(relay.received).toEqual([]);
+  });
+
+  test('a notice the relay defers is retried, and orders go out meanwhile', async () => {
+    let customerMessages = 0;
+    let isShopDeferred = true;
+    const relay = await startSmtp(
+      {},
+      {
+        rcpt: (address) => {
+          if (address === 'alerts@brenvale.example') return isShopDeferred ? 451 : undefined;
+          if (address === 'jo@example.com') return [451, 550][customerMessages++];
+          return undefined;
+        },
+      },
+    );
+    const lines: string[] = [];
+    const server = await startServer({
+      smtpUrl: `smtp://127.0.0.1:${relay.port}`,
+      alertTo: 'alerts@brenvale.example',
+      lines,
+    });
+    expect(await (await put(server.url, 'k-first')).json()).toEqual({ ResultCode: 0 });
+    await waitFor(() => expect(lines.join('\n')).toMatch(/notice \w+: attempt 2 deferred/));
+    expect(
+      await (await put(server.url, 'k-second', { ...request, Email: 'ann@example.com' })).json(),
+    ).toEqual({
+      ResultCode: 0,
+    });
+    expect(relay.received.map((mail) => mail.to)).toEqual([['ann@example.com']]);
+    isShopDeferred = false;
+    await relay.whenReceived(2);
+    expect(relay.received[1].to).toEqual(['alerts@brenvale.example']);
+  });
+
+  test('a notice given up is logged and tells nobody in turn', async () => {
+    const relay = await startSmtp({}, { data: () => 451 });
+    const lines: string[] = [];
+    await startServer({
+      smtpUrl: `smtp://127.0.0.1:${relay.port}`,
+      alertTo: 'alerts@brenvale.example',
+      maxAttempts: 2,
+      lines,
+    }).then((server) => put(server.url, 'k-loop'));
+    await waitFor(() => expect(lines.join('\n')).toMatch(/error: notice \w+ failed after 2 attempts/));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(lines.filter((line) => /failed after/.test(line))).toHaveLength(2);
+    expect(relay.received).toEqual([]);
+  });
+});

@@ -2,7 +2,7 @@
 // taken, then a worker that retries what is still queued with growing pauses,
 // marks each order sent, and gives one up (failed, with a log line) after its
 // last attempt. The worker also resumes whatever a restart left queued.
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { readdirSync, unlinkSync } from 'node:fs';
 import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -10,8 +10,10 @@ import path from 'node:path';
 import nodemailer from 'nodemailer';
 import type SMTPPool from 'nodemailer/lib/smtp-pool';
 
+import { mailboxKey } from './addresses';
+import { composeFailedOrderNotice } from './failedOrderNotice';
 import type { LogLine } from './http';
-import type { OrderMail, OrderStore, StoredOrder } from './orderStore';
+import type { NoticeRow, OrderMail, OrderStore, StoredOrder } from './orderStore';
 
 export type DeliveryOutcome =
   | { kind: 'sent'; detail: string }
@@ -183,6 +185,8 @@ export type DeliveryOptions = {
   mailer: Mailer;
   fromAddress: string;
   log: LogLine;
+  /** Where the notice of an order given up after its customer was answered 0 goes; none when unset. */
+  noticeTo?: string;
   /** Attempts in all, the first included, before an order is given up. */
   maxAttempts?: number;
   /** Pause after the first failed attempt; it doubles each time up to `retryMaxMs`. */
@@ -212,6 +216,7 @@ export function createDelivery(options: DeliveryOptions) {
     mailer,
     fromAddress,
     log,
+    noticeTo,
     maxAttempts = 20,
     retryBaseMs = 30_000,
     retryMaxMs = 30 * 60_000,
@@ -264,6 +269,19 @@ export function createDelivery(options: DeliveryOptions) {
     return unrecorded.size;
   };
 
+  /** The shop's notice of an order given up, under a key no client can choose. */
+  const failedOrderNotice = (order: StoredOrder, recipient: string, reason: string): NoticeRow => {
+    const key = `notice:${randomUUID()}`;
+    return {
+      key,
+      recipient: mailboxKey(recipient),
+      mail: composeFailedOrderNotice(
+        { mail: order.mail, createdAt: order.createdAt, attempts: order.attempts, reason },
+        { to: recipient, messageId: messageIdFor(key, fromAddress) },
+      ),
+    };
+  };
+
   /** One delivery attempt of an order already claimed, its outcome written back to the store. */
   const attempt = (order: StoredOrder): Promise<DeliveryOutcome> => {
     const running = inFlight.get(order.key);
@@ -277,16 +295,17 @@ export function createDelivery(options: DeliveryOptions) {
       }
       const tried = order.attempts;
       const id = shortKey(order.key);
+      const what = order.kind === 'notice' ? 'notice' : 'order';
       // Nobody may be waiting for this any more (the first attempt's limit passed):
       // a failure to record the outcome is logged and kept, never left to reject.
       if (outcome.kind === 'sent') {
         const { detail } = outcome;
         record(
           order.key,
-          () => store.markSent(order.key),
+          () => store.markSent(order.key, now()),
           () =>
             log(
-              `order ${id}: mail to ${maskAddress(order.mail.to)}: ${detail}${tried > 1 ? ` (attempt ${tried})` : ''}`,
+              `${what} ${id}: mail to ${maskAddress(order.mail.to)}: ${detail}${tried > 1 ? ` (attempt ${tried})` : ''}`,
             ),
         );
       } else if (outcome.kind === 'permanent' && awaitingAnswer.has(order.key)) {
@@ -298,10 +317,19 @@ export function createDelivery(options: DeliveryOptions) {
         );
       } else if (outcome.kind === 'permanent' || tried >= maxAttempts) {
         const { reason } = outcome;
+        // The customer was told 0 and gets nothing: the shop hears of it (a notice itself gets none).
+        const notice =
+          order.kind === 'order' && noticeTo !== undefined
+            ? failedOrderNotice(order, noticeTo, reason)
+            : undefined;
         record(
           order.key,
-          () => store.markFailed(order.key, reason),
-          () => log(`error: order ${id} failed after ${tried} attempt${tried === 1 ? '' : 's'}: ${reason}`),
+          () => store.markFailed(order.key, reason, now(), notice),
+          () =>
+            log(
+              `error: ${what} ${id} failed after ${tried} attempt${tried === 1 ? '' : 's'}: ${reason}` +
+                (notice ? `; the shop is told at ${maskAddress(notice.mail.to)}` : ''),
+            ),
         );
       } else {
         const { reason } = outcome;
@@ -310,7 +338,7 @@ export function createDelivery(options: DeliveryOptions) {
           order.key,
           () => store.retryAt(order.key, now() + wait, reason),
           () =>
-            log(`order ${id}: attempt ${tried} deferred (${reason}); next in ${Math.round(wait / 1000)} s`),
+            log(`${what} ${id}: attempt ${tried} deferred (${reason}); next in ${Math.round(wait / 1000)} s`),
         );
       }
       return outcome;

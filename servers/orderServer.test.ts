@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -500,4 +500,90 @@ describe('limits and sender', () => {
   test.each([['not-an-address'], ['10.0.0.0/x']])('a trusted proxy %j is refused at start', (entry) => {
     expect(() => parseTrustedProxies([entry])).toThrow(/ORDER_TRUSTED_PROXIES/);
   });
+});
+
+describe('GET /healthz', () => {
+  const healthOf = async (url: string, query = '') => {
+    const res = await fetch(`${url}/healthz${query}`);
+    return { status: res.status, body: await res.json() };
+  };
+
+  test('an idle server is healthy, with its counts', async () => {
+    expect(await healthOf(server.url)).toEqual({
+      status: 200,
+      body: {
+        status: 'ok',
+        store: 'ok',
+        waiting: 0,
+        oldestWaitingSeconds: null,
+        maxWaitSeconds: 3600,
+        failedLastHour: 0,
+        noticesWaiting: 0,
+      },
+    });
+  });
+
+  test('an order waiting on an absent mail server: 200, and 503 only when strict and past the setting', async () => {
+    const dbFile = path.join(outboxDir, 'orders.db');
+    const waiting = await startWith({
+      smtpUrl: `smtp://127.0.0.1:${await freePort()}`,
+      dbFile,
+      retryBaseMs: 60_000,
+      healthMaxWaitMs: 1000,
+      health: { reuseMs: 0 },
+    });
+    try {
+      expect(await (await putOrder(goodRequest, waiting.url)).json()).toEqual({ ResultCode: 0 });
+      expect(await healthOf(waiting.url, '?strict')).toMatchObject({
+        status: 200,
+        body: { status: 'ok', waiting: 1, oldestWaitingSeconds: expect.any(Number) },
+      });
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+      const plain = await healthOf(waiting.url);
+      expect(plain).toMatchObject({ status: 200, body: { status: 'late', waiting: 1 } });
+      expect(await healthOf(waiting.url, '?strict')).toMatchObject({ status: 503, body: { status: 'late' } });
+      // Counts and ages only: nothing of the order itself.
+      expect(JSON.stringify(plain.body)).not.toMatch(/jo@|example|receipt/i);
+    } finally {
+      await waiting.close();
+    }
+  });
+
+  test('a store whose file is gone is unusable: 503 even when not strict', async () => {
+    const dbFile = path.join(outboxDir, 'orders.db');
+    const lines: string[] = [];
+    const broken = await startWith({ dbFile, health: { reuseMs: 0 }, log: (line) => lines.push(line) });
+    try {
+      expect((await healthOf(broken.url)).status).toBe(200);
+      for (const suffix of ['', '-wal', '-shm']) rmSync(`${dbFile}${suffix}`, { force: true });
+      expect(await healthOf(broken.url)).toEqual({
+        status: 503,
+        body: { status: 'unavailable', store: 'cannot be used' },
+      });
+      expect(lines.join('\n')).toMatch(
+        /error: health check: the order store cannot be used: its file is gone/,
+      );
+    } finally {
+      await broken.close();
+    }
+  });
+
+  test('has a rate limit of its own, which leaves orders alone', async () => {
+    const limited = await startWith({ health: { perMinute: 2 } });
+    try {
+      const statuses = [];
+      for (let i = 0; i < 3; i++) statuses.push((await fetch(`${limited.url}/healthz`)).status);
+      expect(statuses).toEqual([200, 200, 429]);
+      expect(await (await putOrder(goodRequest, limited.url)).json()).toEqual({ ResultCode: 0 });
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
+test.each([
+  ['ORDER_SHOP_COPY_TO', { shopCopyTo: 'orders@shop.example, eve@evil.example' }],
+  ['ORDER_ALERT_TO', { alertTo: 'alerts' }],
+])('%s that is not one plain address is refused at start', async (name, settings) => {
+  await expect(startWith(settings)).rejects.toThrow(`${name} must be one plain address`);
 });

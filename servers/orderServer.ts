@@ -2,7 +2,7 @@
 // customer the confirmation e-mail carrying the receipt the phone composed.
 // Without an SMTP setting each message lands as an .eml file in an outbox folder.
 import { createHash, randomUUID } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import type http from 'node:http';
 import { BlockList, isIP } from 'node:net';
 import path from 'node:path';
@@ -24,6 +24,8 @@ import {
   messageIdFor,
   removeDeadTemporaries,
 } from './delivery';
+import type { HealthAnswer, HealthOptions } from './health';
+import { createHealth, HEALTH_PATH } from './health';
 import type { LogLine, RunningServer } from './http';
 import { listen, originCors, parseJson, readBody, sendJson, sendPreflight } from './http';
 import { parseIdempotencyKey } from './idempotency';
@@ -59,6 +61,8 @@ export type OrderServerOptions = {
   connectionsPerClient?: number;
   /** The shop's own address: a blind copy of every confirmation goes there. */
   shopCopyTo?: string;
+  /** Where the notice of an order that went nowhere goes; shopCopyTo when unset. */
+  alertTo?: string;
   /** A CA file (PEM) to trust for the SMTP server's certificate, besides the system's. */
   smtpCaFile?: string;
   /** How long sent orders and their keys are kept; a day unless given. */
@@ -72,6 +76,10 @@ export type OrderServerOptions = {
   pollMs?: number;
   /** Time budget for reading one receipt, off the event loop. */
   receiptBudgetMs?: number;
+  /** GET /healthz?strict answers 503 once the oldest waiting order is older than this; an hour unless given. */
+  healthMaxWaitMs?: number;
+  /** Rate limit and reuse of GET /healthz answers. */
+  health?: HealthOptions;
   log?: LogLine;
 };
 
@@ -243,6 +251,7 @@ export async function startOrderServer(options: OrderServerOptions = {}): Promis
     senderName,
     trustedProxies,
     shopCopyTo,
+    alertTo,
     smtpCaFile,
     keepMs,
     firstAttemptMs = 10_000,
@@ -252,6 +261,7 @@ export async function startOrderServer(options: OrderServerOptions = {}): Promis
     pollMs,
     receiptBudgetMs = 2000,
     connectionsPerClient,
+    healthMaxWaitMs = 60 * 60_000,
     log = console.log,
   } = options;
   if (senderName !== undefined && !isPlainSenderName(senderName))
@@ -260,6 +270,8 @@ export async function startOrderServer(options: OrderServerOptions = {}): Promis
     );
   if (shopCopyTo !== undefined && !isSingleAddress(shopCopyTo))
     throw new Error('ORDER_SHOP_COPY_TO must be one plain address');
+  if (alertTo !== undefined && !isSingleAddress(alertTo))
+    throw new Error('ORDER_ALERT_TO must be one plain address');
   const trusted =
     trustedProxies && trustedProxies.length > 0 ? parseTrustedProxies(trustedProxies) : undefined;
   const mailer: Mailer = smtpUrl
@@ -275,6 +287,7 @@ export async function startOrderServer(options: OrderServerOptions = {}): Promis
     mailer,
     fromAddress,
     log,
+    noticeTo: alertTo ?? shopCopyTo,
     maxAttempts,
     retryBaseMs,
     retryMaxMs,
@@ -284,6 +297,47 @@ export async function startOrderServer(options: OrderServerOptions = {}): Promis
   // Whatever a restart left queued is due at once, before the first new order comes in.
   delivery.resume();
   const limiter = new RateLimiterMemory({ points: ordersPerMinute, duration: 60 });
+  // The file the store was opened on: a health check that finds it gone or replaced reports the store unusable.
+  const storeFile = dbFile === ':memory:' || dbFile.startsWith('file:') ? undefined : statSync(dbFile);
+
+  /** The health answer: 503 only when the store cannot be used, or (strict) when an order waits too long. */
+  const storeHealth = (isStrict: boolean): HealthAnswer => {
+    const now = Date.now();
+    let counts;
+    try {
+      if (storeFile) {
+        const current = statSync(dbFile, { throwIfNoEntry: false });
+        if (!current || current.ino !== storeFile.ino || current.dev !== storeFile.dev)
+          throw new Error('its file is gone or was replaced');
+      }
+      counts = store.health(now, now - 60 * 60_000);
+    } catch (error) {
+      log(
+        `error: health check: the order store cannot be used: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      return { status: 503, body: { status: 'unavailable', store: 'cannot be used' } };
+    }
+    const oldestMs =
+      counts.oldestWaitingAt === undefined ? undefined : Math.max(0, now - counts.oldestWaitingAt);
+    const isLate = oldestMs !== undefined && oldestMs > healthMaxWaitMs;
+    return {
+      status: isStrict && isLate ? 503 : 200,
+      body: {
+        status: isLate ? 'late' : 'ok',
+        store: 'ok',
+        waiting: counts.waiting,
+        oldestWaitingSeconds: oldestMs === undefined ? null : Math.round(oldestMs / 1000),
+        maxWaitSeconds: Math.round(healthMaxWaitMs / 1000),
+        failedLastHour: counts.failedSince,
+        noticesWaiting: counts.noticesWaiting,
+      },
+    };
+  };
+  const health = createHealth(
+    storeHealth,
+    (req) => limitKey(clientAddress(req.socket.remoteAddress, req.headers['x-forwarded-for'], trusted)),
+    options.health,
+  );
   const receipts = createReceiptPool({ budgetMs: receiptBudgetMs });
 
   const refusal = (status: number, code: number, reason: string): KeptAnswer => {
@@ -377,6 +431,7 @@ export async function startOrderServer(options: OrderServerOptions = {}): Promis
     onInternalError: (res) =>
       sendJson(res, 500, { ResultCode: ResultCodes.sendFailed, Reason: 'Internal error' }, {}, {}),
     handle: async (req, res, urlPath) => {
+      if (urlPath === HEALTH_PATH) return health(req, res);
       const { isAllowed, headers: cors } = originCors(req.headers.origin, allowedOrigins);
       if (urlPath !== ORDER_EMAIL_PATH) {
         req.resume();

@@ -88,9 +88,9 @@ test('pruning drops sent and failed orders taken before the time, never queued o
     ['queued', 'c@example.com', 10],
     ['new', 'd@example.com', 50],
   );
-  store.markSent('sent');
-  store.markFailed('failed', 'refused');
-  store.markSent('new');
+  store.markSent('sent', 60);
+  store.markFailed('failed', 'refused', 60);
+  store.markSent('new', 60);
   expect(store.prune(20)).toBe(2);
   expect(['sent', 'failed', 'queued', 'new'].map((key) => store.find(key)?.state)).toEqual([
     undefined,
@@ -153,6 +153,77 @@ test('a store written before claims is brought up to date in place, its orders k
   const again = openOrderStore(file);
   expect(again.find('queued')?.attempts).toBe(3);
   again.close();
+});
+
+test('giving an order up queues its notice once, which counts against no recipient limit', () => {
+  const store = storeWith(['k', 'jo@example.com', 10]);
+  const notice = {
+    key: 'notice:1',
+    recipient: 'shop@example.com',
+    mail: { ...mail, to: 'shop@example.com' },
+  };
+  store.markFailed('k', 'refused', 20, notice);
+  // A second give-up of the same order (an outcome recorded again) adds nothing.
+  store.markFailed('k', 'refused again', 30, { ...notice, key: 'notice:2' });
+  expect(store.claimDue(40, 100, 10)).toEqual([
+    expect.objectContaining({ key: 'notice:1', kind: 'notice', attempts: 1, mail: notice.mail }),
+  ]);
+  expect(store.find('notice:2')).toBeUndefined();
+  expect(
+    store.insert(
+      { key: 'n', fingerprint: 'f', recipient: 'shop@example.com', mail, now: 40 },
+      { count: 1, since: 0 },
+      45,
+    ),
+  ).toBe('inserted');
+});
+
+test('health counts waiting orders, the oldest, the recent failures and waiting notices', () => {
+  const store = storeWith(
+    ['old', 'a@example.com', 100],
+    ['young', 'b@example.com', 300],
+    ['gone', 'c@example.com', 50],
+    ['gone early', 'd@example.com', 50],
+  );
+  expect(store.health(400, 0)).toEqual({
+    waiting: 4,
+    oldestWaitingAt: 50,
+    failedSince: 0,
+    noticesWaiting: 0,
+  });
+  store.markFailed('gone early', 'refused', 150);
+  store.markFailed('gone', 'refused', 250, { key: 'notice:1', recipient: 'shop@example.com', mail });
+  expect(store.health(400, 200)).toEqual({
+    waiting: 2,
+    oldestWaitingAt: 100,
+    failedSince: 1,
+    noticesWaiting: 1,
+  });
+  store.markSent('old', 400);
+  store.markSent('young', 400);
+  expect(store.health(500, 200)).toEqual({ waiting: 0, failedSince: 1, noticesWaiting: 1 });
+});
+
+test('a store written before notices gains their columns in place, its orders kept', () => {
+  const file = path.join(dir, 'orders.db');
+  const old = new DatabaseSync(file);
+  old.exec(`CREATE TABLE orders (
+    key TEXT PRIMARY KEY, fingerprint TEXT NOT NULL, recipient TEXT NOT NULL, mail TEXT NOT NULL,
+    state TEXT NOT NULL CHECK (state IN ('queued', 'sent', 'failed')), attempts INTEGER NOT NULL DEFAULT 0,
+    next_attempt_at INTEGER NOT NULL, created_at INTEGER NOT NULL, last_error TEXT, claimed_at INTEGER
+  ) STRICT; PRAGMA user_version = 1`);
+  old
+    .prepare(
+      "INSERT INTO orders VALUES ('k', 'f', 'jo@example.com', ?, 'queued', 3, 10, 5, 'deferred', NULL)",
+    )
+    .run(JSON.stringify(mail));
+  old.close();
+  const store = openOrderStore(file);
+  expect(store.claimDue(20, 100, 10)).toEqual([
+    expect.objectContaining({ key: 'k', kind: 'order', attempts: 4, mail }),
+  ]);
+  expect(store.health(20, 0)).toMatchObject({ waiting: 1, oldestWaitingAt: 5 });
+  store.close();
 });
 
 describe('a store the server cannot start with', () => {

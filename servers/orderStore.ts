@@ -25,8 +25,12 @@ export type OrderMail = {
 
 type OrderState = 'queued' | 'sent' | 'failed';
 
+/** A customer's order, or the shop's notice of an order that went nowhere. */
+type RowKind = 'order' | 'notice';
+
 export type StoredOrder = {
   key: string;
+  kind: RowKind;
   fingerprint: string;
   state: OrderState;
   /** Attempts made or under way, this one included. */
@@ -37,6 +41,7 @@ export type StoredOrder = {
 
 type Row = {
   key: string;
+  kind: RowKind;
   fingerprint: string;
   state: OrderState;
   attempts: number;
@@ -46,6 +51,7 @@ type Row = {
 
 const toOrder = (row: Row): StoredOrder => ({
   key: row.key,
+  kind: row.kind,
   fingerprint: row.fingerprint,
   state: row.state,
   attempts: row.attempts,
@@ -56,8 +62,11 @@ const toOrder = (row: Row): StoredOrder => ({
 /** A store the server cannot start with; the message names the file and what to do. */
 class StoreError extends Error {}
 
-/** The schema this code writes, in PRAGMA user_version; files of version 0 come from before claims. */
-const SCHEMA_VERSION = 1;
+/**
+ * The schema this code writes, in PRAGMA user_version; files of version 0
+ * come from before claims, of version 1 from before the shop's notices.
+ */
+const SCHEMA_VERSION = 2;
 
 // SQLite's primary result codes, as node:sqlite gives them in `errcode` (extended codes keep them in the low byte).
 const SQLITE_BUSY = 5;
@@ -138,7 +147,7 @@ function migrate(db: DatabaseSync, file: string): void {
       ) STRICT`);
       db.exec('CREATE INDEX orders_due ON orders (state, next_attempt_at)');
       db.exec('CREATE INDEX orders_recipient ON orders (recipient, created_at)');
-    } else {
+    } else if (version === 0) {
       // Version 0: no claims, and recipients counted as lower-cased addresses.
       db.exec('ALTER TABLE orders ADD COLUMN claimed_at INTEGER');
       const rows = db.prepare('SELECT key, recipient FROM orders').all() as {
@@ -151,6 +160,14 @@ function migrate(db: DatabaseSync, file: string): void {
         if (mailbox !== row.recipient) update.run(mailbox, row.key);
       }
     }
+    // Version 1: every row an order, and no time of its end; nothing for GET /healthz to write.
+    db.exec(
+      "ALTER TABLE orders ADD COLUMN kind TEXT NOT NULL DEFAULT 'order' CHECK (kind IN ('order', 'notice'))",
+    );
+    db.exec('ALTER TABLE orders ADD COLUMN finished_at INTEGER');
+    db.exec(
+      'CREATE TABLE health (id INTEGER PRIMARY KEY CHECK (id = 1), checked_at INTEGER NOT NULL) STRICT',
+    );
     db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     db.exec('COMMIT');
   } catch (error) {
@@ -160,6 +177,21 @@ function migrate(db: DatabaseSync, file: string): void {
 }
 
 export type OrderStore = ReturnType<typeof openOrderStore>;
+
+/** What GET /healthz reports of the store: counts and ages, never an order's contents. */
+export type StoreHealth = {
+  /** Orders taken and not yet sent or given up. */
+  waiting: number;
+  /** When the oldest of them was taken, or undefined when none waits. */
+  oldestWaitingAt?: number;
+  /** Orders given up since the time asked for. */
+  failedSince: number;
+  /** Notices of failed orders not yet sent to the shop. */
+  noticesWaiting: number;
+};
+
+/** The shop's notice of an order given up, queued with it. */
+export type NoticeRow = { key: string; recipient: string; mail: OrderMail };
 
 /** Opens (and if need be creates or migrates) the order database at `file`; ':memory:' keeps it in memory. */
 export function openOrderStore(file: string) {
@@ -172,15 +204,20 @@ export function openOrderStore(file: string) {
     throw new StoreError(`ORDER_DB ${file} could not be brought up to date: ${(error as Error).message}`);
   }
 
-  const columns = 'key, fingerprint, state, attempts, created_at, mail';
+  const columns = 'key, kind, fingerprint, state, attempts, created_at, mail';
   const findRow = db.prepare(`SELECT ${columns} FROM orders WHERE key = ?`);
   // A new order is written claimed: its first attempt starts as soon as it is stored.
   const insertRow = db.prepare(
     `INSERT INTO orders (key, fingerprint, recipient, mail, state, attempts, next_attempt_at, created_at, claimed_at)
      VALUES (?, ?, ?, ?, 'queued', 1, ?, ?, ?) ON CONFLICT (key) DO NOTHING`,
   );
+  // A notice waits for its first attempt like a new order left by a restart.
+  const insertNotice = db.prepare(
+    `INSERT INTO orders (key, kind, fingerprint, recipient, mail, state, next_attempt_at, created_at)
+     VALUES (?, 'notice', '', ?, ?, 'queued', ?, ?)`,
+  );
   const countRecipient = db.prepare(
-    'SELECT count(*) AS n FROM orders WHERE recipient = ? AND created_at > ?',
+    "SELECT count(*) AS n FROM orders WHERE recipient = ? AND created_at > ? AND kind = 'order'",
   );
   const claimDue = db.prepare(
     `UPDATE orders SET attempts = attempts + 1, claimed_at = :now, next_attempt_at = :until
@@ -190,10 +227,11 @@ export function openOrderStore(file: string) {
      RETURNING ${columns}`,
   );
   const setSent = db.prepare(
-    "UPDATE orders SET state = 'sent', claimed_at = NULL, last_error = NULL WHERE key = ?",
+    "UPDATE orders SET state = 'sent', claimed_at = NULL, last_error = NULL, finished_at = ? WHERE key = ?",
   );
   const setFailed = db.prepare(
-    "UPDATE orders SET state = 'failed', claimed_at = NULL, last_error = ? WHERE key = ?",
+    `UPDATE orders SET state = 'failed', claimed_at = NULL, last_error = ?, finished_at = ?
+     WHERE key = ? AND state = 'queued'`,
   );
   const setRetry = db.prepare(
     'UPDATE orders SET next_attempt_at = ?, claimed_at = NULL, last_error = ? WHERE key = ?',
@@ -210,6 +248,15 @@ export function openOrderStore(file: string) {
     "UPDATE orders SET next_attempt_at = ?, claimed_at = NULL WHERE state = 'queued' AND (next_attempt_at > ? OR claimed_at IS NOT NULL)",
   );
   const pruneRows = db.prepare("DELETE FROM orders WHERE state <> 'queued' AND created_at < ?");
+  const waitingRows = db.prepare(
+    "SELECT kind, count(*) AS n, min(created_at) AS oldest FROM orders WHERE state = 'queued' GROUP BY kind",
+  );
+  const failedRows = db.prepare(
+    "SELECT count(*) AS n FROM orders WHERE state = 'failed' AND kind = 'order' AND finished_at > ?",
+  );
+  const probeWrite = db.prepare(
+    'INSERT INTO health (id, checked_at) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET checked_at = excluded.checked_at',
+  );
 
   return {
     find(key: string): StoredOrder | undefined {
@@ -265,8 +312,30 @@ export function openOrderStore(file: string) {
      */
     claimDue: (now: number, leaseUntil: number, limit: number): StoredOrder[] =>
       (claimDue.all({ now, until: leaseUntil, limit }) as Row[]).map(toOrder),
-    markSent: (key: string): void => void setSent.run(key),
-    markFailed: (key: string, error: string): void => void setFailed.run(error, key),
+    markSent: (key: string, now: number): void => void setSent.run(now, key),
+    /**
+     * Gives an order up, and queues the shop's notice of it in the same
+     * transaction: a crash leaves both or neither, and an order already given
+     * up gets no second notice.
+     */
+    markFailed(key: string, error: string, now: number, notice?: NoticeRow): void {
+      db.exec('BEGIN IMMEDIATE');
+      try {
+        const { changes } = setFailed.run(error, now, key);
+        if (changes === 1 && notice)
+          insertNotice.run(notice.key, notice.recipient, JSON.stringify(notice.mail), now, now);
+        db.exec('COMMIT');
+      } catch (failure) {
+        if (db.isTransaction) {
+          try {
+            db.exec('ROLLBACK');
+          } catch {
+            // The cause below says more than the rollback's own failure.
+          }
+        }
+        throw failure;
+      }
+    },
     retryAt: (key: string, at: number, error: string): void => void setRetry.run(at, error, key),
     remove: (key: string): void => void deleteRow.run(key),
     /** Brings every queued order due later than `cap` forward to it: a clock set back delays nothing longer. */
@@ -285,6 +354,18 @@ export function openOrderStore(file: string) {
     },
     /** Deletes sent and failed orders taken before `before`; queued ones stay until delivered. */
     prune: (before: number): number => Number(pruneRows.run(before).changes),
+    /** Counts for GET /healthz, after a write that proves the store still takes one; throws when it does not. */
+    health(now: number, failedAfter: number): StoreHealth {
+      probeWrite.run(now);
+      const waiting = waitingRows.all() as { kind: RowKind; n: number; oldest: number }[];
+      const orders = waiting.find((row) => row.kind === 'order');
+      return {
+        waiting: orders?.n ?? 0,
+        ...(orders ? { oldestWaitingAt: orders.oldest } : {}),
+        failedSince: (failedRows.get(failedAfter) as { n: number }).n,
+        noticesWaiting: waiting.find((row) => row.kind === 'notice')?.n ?? 0,
+      };
+    },
     close: (): void => db.close(),
   };
 }

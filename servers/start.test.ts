@@ -59,8 +59,10 @@ test.each([
       ORDER_RECIPIENT_LIMIT: '3',
       ORDER_TRUSTED_PROXIES: '10.0.0.1, 192.168.0.0/16',
       ORDER_SHOP_COPY_TO: 'orders@brenvale.example',
+      ORDER_ALERT_TO: ' alerts@brenvale.example ',
       ORDER_SMTP_CA: caFile,
       ORDER_KEEP_HOURS: '48',
+      ORDER_HEALTH_MAX_WAIT_MINUTES: '90',
     },
     {
       dbFile: '/var/lib/orvika/orders.db',
@@ -68,8 +70,10 @@ test.each([
       ordersPerRecipientPerHour: 3,
       trustedProxies: ['10.0.0.1', '192.168.0.0/16'],
       shopCopyTo: 'orders@brenvale.example',
+      alertTo: 'alerts@brenvale.example',
       smtpCaFile: caFile,
       keepMs: 48 * 60 * 60 * 1000,
+      healthMaxWaitMs: 90 * 60 * 1000,
     },
   ],
 ])('settings: %s', (_name, argv, env, expected) => {
@@ -85,6 +89,7 @@ test.each([
   [[], { ORDER_RATE_LIMIT: '0' }],
   [[], { ORDER_RECIPIENT_LIMIT: 'five' }],
   [[], { ORDER_KEEP_HOURS: '-1' }],
+  [[], { ORDER_HEALTH_MAX_WAIT_MINUTES: 'an hour' }],
 ])('bad settings %j %j are refused', (argv, env) => {
   expect(() => readServerSettings(argv, env)).toThrow();
 });

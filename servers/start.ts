@@ -28,11 +28,13 @@ export type ReferenceServersOptions = {
   senderName?: string;
   trustedProxies?: string[];
   shopCopyTo?: string;
+  alertTo?: string;
   smtpCaFile?: string;
   keepMs?: number;
   connectionsPerClient?: number;
   /** Shop ids the app is built to ask for; the shop server warns about those its data file lacks. */
   expectedShopIds?: string[];
+  healthMaxWaitMs?: number;
   log?: LogLine;
 };
 
@@ -82,9 +84,11 @@ export async function startReferenceServers(
       senderName: options.senderName,
       trustedProxies: options.trustedProxies,
       shopCopyTo: options.shopCopyTo,
+      alertTo: options.alertTo,
       smtpCaFile: options.smtpCaFile,
       keepMs: options.keepMs,
       connectionsPerClient: options.connectionsPerClient,
+      healthMaxWaitMs: options.healthMaxWaitMs,
       log,
     });
   } catch (error) {
@@ -200,6 +204,9 @@ export function parsePositive(text: string | undefined, name: string): number | 
 const hoursToMs = (hours: number | undefined): number | undefined =>
   hours === undefined ? undefined : hours * 60 * 60_000;
 
+const minutesToMs = (minutes: number | undefined): number | undefined =>
+  minutes === undefined ? undefined : minutes * 60_000;
+
 /** Options from the command line, then the environment, then the defaults. */
 export function readServerSettings(
   argv: string[],
@@ -245,6 +252,10 @@ export function readServerSettings(
     smtpCaFile,
     keepMs: hoursToMs(parsePositive(env.ORDER_KEEP_HOURS, 'ORDER_KEEP_HOURS')),
     connectionsPerClient: parsePositive(env.SERVERS_CONNECTIONS_PER_CLIENT, 'SERVERS_CONNECTIONS_PER_CLIENT'),
+    alertTo: env.ORDER_ALERT_TO?.trim() || undefined,
+    healthMaxWaitMs: minutesToMs(
+      parsePositive(env.ORDER_HEALTH_MAX_WAIT_MINUTES, 'ORDER_HEALTH_MAX_WAIT_MINUTES'),
+    ),
   };
 }
 
