@@ -1,6 +1,6 @@
 import type { ReactNode, Ref } from 'react';
 import { useEffect, useRef } from 'react';
-import type { StyleProp, View, ViewStyle } from 'react-native';
+import type { StyleProp, ViewInstance, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { radioKeyProps, spaceKeyProps } from '@/platform/a11y';
@@ -13,7 +13,7 @@ export type CheckControlProps = {
   onPress: () => void;
   /** A radio of a group: the arrow keys move the group's choice (see useRadioGroup). */
   onStep?: (step: 1 | -1) => void;
-  controlRef?: Ref<View>;
+  controlRef?: Ref<ViewInstance>;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 };
@@ -52,7 +52,7 @@ export type RadioProps = {
   isChecked: boolean;
   onPress: () => void;
   onStep: (step: 1 | -1) => void;
-  controlRef: (view: View | null) => void;
+  controlRef: (view: ViewInstance | null) => void;
 };
 
 /**
@@ -65,7 +65,7 @@ export function useRadioGroup<T extends string>(
   value: T,
   onChange: (value: T) => void,
 ): (option: T) => RadioProps {
-  const views = useRef(new Map<T, View>());
+  const views = useRef(new Map<T, ViewInstance>());
   const isMovedByKey = useRef(false);
   useEffect(() => {
     if (!isMovedByKey.current) return;

@@ -34,7 +34,9 @@ function makeSheet(kind: ChromeKind) {
 
 export function HeaderBar({ title, onBack, kind = 'standard', styles }: HeaderBarProps) {
   const sheet = sheets[kind];
-  const iconStyle = StyleSheet.flatten([sheet.icon_back, styles?.icon_back]);
+  const iconStyle = StyleSheet.flatten([sheet.icon_back, styles?.icon_back]) ?? {};
+  // The theme's colours are strings; the glyph takes the one its style names.
+  const glyphColour = typeof iconStyle.color === 'string' ? iconStyle.color : undefined;
   return (
     <View style={styles?.view_header ?? sheet.view_header} testID="header-bar">
       <TouchableOpacity
@@ -44,7 +46,7 @@ export function HeaderBar({ title, onBack, kind = 'standard', styles }: HeaderBa
         accessibilityLabel={headerTexts.back}
         testID="header-back"
       >
-        <Ionicons name="chevron-back" size={BACK_GLYPH_SIZE} color={iconStyle.color} style={iconStyle} />
+        <Ionicons name="chevron-back" size={BACK_GLYPH_SIZE} color={glyphColour} style={iconStyle} />
       </TouchableOpacity>
       <ScreenHeading
         title={title}

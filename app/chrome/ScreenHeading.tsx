@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import type { StyleProp, TextInstance, TextStyle } from 'react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { moveFocusTo, screenTitleProps } from '@/platform/a11y';
@@ -19,7 +19,7 @@ export type ScreenHeadingProps = {
  * screen rather than on a control of the one they left.
  */
 export function ScreenHeading({ title, isHidden = false, style, numberOfLines }: ScreenHeadingProps) {
-  const heading = useRef<Text>(null);
+  const heading = useRef<TextInstance>(null);
   useFocusEffect(
     useCallback(() => {
       // Once the screen's first frame is on screen: moving the focus makes the

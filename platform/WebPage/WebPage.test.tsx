@@ -82,7 +82,7 @@ describe('WebPage (native)', () => {
     let openURL: jest.SpyInstance;
     let answer: jest.SpyInstance;
     beforeEach(() => {
-      openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
       answer = jest.spyOn(nativeModule, 'shouldStartLoadWithLockIdentifier');
     });
     afterEach(() => {

@@ -8,7 +8,7 @@ let openURL: jest.SpyInstance;
 
 beforeEach(() => {
   clearLog();
-  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 });
 
 afterEach(() => openURL.mockRestore());

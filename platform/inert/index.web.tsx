@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
+import type { ViewInstance } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
 import type { InertApi } from './types';
@@ -9,7 +10,7 @@ import type { InertApi } from './types';
 // focus, clicks and the accessibility tree at once. react-native-web does not
 // pass it on, so it is set on the element itself.
 export const HiddenScreen: InertApi['HiddenScreen'] = ({ isHidden, children }) => {
-  const area = useRef<View>(null);
+  const area = useRef<ViewInstance>(null);
   useLayoutEffect(() => {
     const element = area.current as unknown as HTMLElement | null;
     if (!element) return;

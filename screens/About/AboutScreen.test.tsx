@@ -23,7 +23,7 @@ afterAll(() => shop.server.close());
 
 beforeEach(() => {
   clearLog();
-  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 });
 afterEach(() => openURL.mockRestore());
 

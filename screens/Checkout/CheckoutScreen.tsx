@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import type { TextInputInstance } from 'react-native';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -85,7 +86,7 @@ export default function CheckoutScreen() {
   // What the last Done found wrong: the red marks, and what a screen reader says.
   const [problems, setProblems] = useState<FieldProblems | null>(null);
   const marks = marksOf(problems);
-  const inputs = useRef(new Map<keyof CheckoutFields, TextInput>());
+  const inputs = useRef(new Map<keyof CheckoutFields, TextInputInstance>());
   const [isDiscountOpen, setIsDiscountOpen] = useState(false);
   const [discountCode, setDiscountCode] = useState('');
   const [discountMessage, setDiscountMessage] = useState('');

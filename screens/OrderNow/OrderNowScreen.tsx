@@ -1,7 +1,9 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { use, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ImageBackground, ScrollView, useWindowDimensions, View } from 'react-native';
+import type { ViewInstance } from 'react-native';
+import { ActivityIndicator, ScrollView, useWindowDimensions, View } from 'react-native';
 
+import { PictureGround } from '@/app/chrome/PictureGround';
 import { TranslucentStatusBar } from '@/app/chrome/StatusBar';
 import { device } from '@/app/device';
 import { useStackNavigation } from '@/app/navigation';
@@ -33,7 +35,7 @@ export default function OrderNowScreen() {
   const areaHeight = drawnHeight ?? windowHeight - tabBarHeight;
   // The pressed button cannot keep the focus while it is disabled, so the
   // indicator takes it for the wait and gives it back if the screen stays.
-  const busyIndicator = useRef<View>(null);
+  const busyIndicator = useRef<ViewInstance>(null);
   const pressedButton = useRef<unknown>(null);
   useEffect(() => {
     if (isBusy) {
@@ -83,7 +85,7 @@ export default function OrderNowScreen() {
   }, [store]);
 
   return (
-    <ImageBackground source={homePicture} resizeMode="cover" style={styleOrderNow.background}>
+    <PictureGround source={homePicture} resizeMode="cover" style={styleOrderNow.background}>
       <TranslucentStatusBar />
       {/* Scrolls only where the buttons do not fit, as in a browser zoomed in. */}
       <ScrollView
@@ -108,6 +110,6 @@ export default function OrderNowScreen() {
           />
         </View>
       ) : null}
-    </ImageBackground>
+    </PictureGround>
   );
 }

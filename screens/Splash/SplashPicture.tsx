@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
-import { ImageBackground, View } from 'react-native';
+import { View } from 'react-native';
 
+import { PictureGround } from '@/app/chrome/PictureGround';
 import { hasSplash } from '@/platform/page';
 
 import { styleSplash } from './styleSplash';
@@ -32,7 +33,7 @@ export function SplashPicture({ onLoadEnd, children }: SplashPictureProps) {
       </View>
     );
   return (
-    <ImageBackground
+    <PictureGround
       source={splashPicture}
       resizeMode="cover"
       style={styleSplash.container}
@@ -40,6 +41,6 @@ export function SplashPicture({ onLoadEnd, children }: SplashPictureProps) {
       onLoadEnd={onLoadEnd}
     >
       {children}
-    </ImageBackground>
+    </PictureGround>
   );
 }
