@@ -110,6 +110,8 @@ export default function appConfig(
       // frameworks. So static frameworks, and Firebase from CocoaPods.
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       ['@react-native-firebase/app', { ios: { disableSPM: true } }],
+      // Starts Firebase in the iOS AppDelegate, where React Native Firebase's plugin no longer finds its place.
+      './plugins/withFirebaseStart',
       [
         '@react-native-firebase/messaging',
         { android: { notificationIcon: MARKER_IMAGE, notificationColor: accentColour } },

@@ -17,6 +17,7 @@ import { app_name } from '@/config/branches';
 import { nativeTexts } from '@/config/texts';
 import { color_button_order_now, color_statusbar } from '@/config/theme';
 import { NO_UPDATES_NOTICE } from '@/plugins/buildSettings';
+import { startFirebase } from '@/plugins/withFirebaseStart';
 
 import appJson from '../app.json';
 
@@ -321,8 +322,16 @@ describe('prebuild with a shop release build', () => {
     assert.ok(switchAt < podfile.search(/^target /m), 'the switch stands after the target block');
 
     const appDelegate = await read(`ios/${ios()}/AppDelegate.swift`);
-    assert.match(appDelegate, /import FirebaseCore/);
-    assert.match(appDelegate, /FirebaseApp\.configure\(\)/);
+    assert.match(appDelegate, /^import FirebaseCore$/m);
+    // Started once, as the app launches: before the launch hands over to the scenes that start React Native.
+    const launch = /didFinishLaunchingWithOptions[^{]*\{([^]*?)\n  \}\n/.exec(appDelegate);
+    assert.ok(launch, `no didFinishLaunchingWithOptions in:\n${appDelegate}`);
+    assert.match(launch[1], /^\s*FirebaseApp\.configure\(\)$[^]*return super\.application\(/m);
+    assert.equal(
+      appDelegate.split('FirebaseApp.configure()').length,
+      2,
+      'Firebase is started more than once',
+    );
     assert.match(appDelegate, new RegExp(`GMSServices\\.provideAPIKey\\("${IOS_MAPS_KEY}"\\)`));
 
     assert.equal(
@@ -548,4 +557,34 @@ describe('prebuild with native settings that do not fit', () => {
       for (const text of named(other)) assert.ok(run.output.includes(text), `${text} in:\n${run.output}`);
     });
   }
+});
+
+describe('starting Firebase in the AppDelegate', () => {
+  const launch = [
+    'internal import Expo',
+    '',
+    'class AppDelegate: ExpoAppDelegate {',
+    '  public override func application(',
+    '    _ application: UIApplication,',
+    '    didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]? = nil',
+    '  ) -> Bool {',
+    '    return super.application(application, didFinishLaunchingWithOptions: launchOptions)',
+    '  }',
+    '}',
+    '',
+  ].join('\n');
+
+  test('adds the import and the call first thing at launch, once', () => {
+    const started = startFirebase(launch);
+    assert.ok(started.startsWith('import FirebaseCore\n'), started);
+    assert.match(started, /\) -> Bool \{\n.*\n    FirebaseApp\.configure\(\)\n    return super/);
+    assert.equal(startFirebase(started), started);
+  });
+
+  test('stops, saying why, where the launch cannot be found', () => {
+    assert.throws(
+      () => startFirebase('import FirebaseCore\nclass AppDelegate: ExpoAppDelegate {}\n'),
+      /no application\(_:didFinishLaunchingWithOptions:\), so FirebaseApp\.configure\(\) has no place/,
+    );
+  });
 });
