@@ -75,8 +75,11 @@ test('each build carries its own settings; unchanged settings reuse the cache', 
   const second = await build(two);
   assertCarries(second, two, one);
 
-  const cached = (await filesUnder(cacheDir())).length;
+  // Metro's transform cache alone: Expo CLI also leaves an event log of each run in the temp folder.
+  const transforms = () => filesUnder(path.join(cacheDir(), 'metro-cache'));
+  const cached = (await transforms()).length;
+  assert.notEqual(cached, 0, 'the builds cached no transforms');
   const again = await build(one, 'one-again');
   assert.equal(again, first, 'the same settings give the same bundle');
-  assert.equal((await filesUnder(cacheDir())).length, cached, 'nothing was transformed again');
+  assert.equal((await transforms()).length, cached, 'nothing was transformed again');
 });
