@@ -66,8 +66,9 @@ describe('axe on every screen', { timeout: 300_000 }, () => {
     started(await startShop());
     const app = started(await openApp());
     const { page } = app;
-    const splash = page.locator('img[src*="splash"]').first();
-    await splash.waitFor({ state: 'attached', timeout: 10_000 });
+    // The app's own splash, not the picture the page draws before any script runs:
+    // a scan of that bare page would find none of the app's structure.
+    await page.getByTestId('splash').waitFor({ state: 'attached', timeout: 10_000 });
     // axe waits on the page's own timers, so the splash's 3 s are not held back:
     // the check only counts if the splash was still showing when it ended.
     await scan(page, 'Splash');
