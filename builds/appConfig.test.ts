@@ -1,7 +1,7 @@
 // The app configuration as the build's settings shape it: the hosts allowed
 // plain HTTP, and the release checks that keep a phone from calling itself.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -18,6 +18,7 @@ import { missingSettings } from '@/plugins/withRequiredSettings';
 
 import appJson from '../app.json';
 import eas from '../eas.json';
+import { APP_IDS, type AppIds, serviceFile } from './serviceFiles';
 
 const SHOP = 'EXPO_PUBLIC_SHOP_SERVER_HOST';
 const ORDERS = 'EXPO_PUBLIC_ORDER_SERVER_HOST';
@@ -201,10 +202,9 @@ test('a development build takes the loopback defaults, with the development push
 });
 
 describe('the native settings prebuild checks', () => {
-  const FIXTURES = path.join(__dirname, 'fixtures');
-  const json = readFileSync(path.join(FIXTURES, 'google-services.json'), 'utf8');
-  const info = readFileSync(path.join(FIXTURES, 'GoogleService-Info.plist'), 'utf8');
-  const ids = { android: appJson.expo.android.package, ios: appJson.expo.ios.bundleIdentifier };
+  const ids = APP_IDS;
+  const json = serviceFile('google-services.json');
+  const info = serviceFile('GoogleService-Info.plist');
   const setting = (name: string, value: string, firebaseFile: 'android' | 'ios'): RequiredSetting => ({
     name,
     what: 'a service file',
@@ -219,13 +219,27 @@ describe('the native settings prebuild checks', () => {
   });
   after(() => rmSync(dir, { recursive: true, force: true }));
 
-  /** The problems with one service file holding `text`. */
-  function problems(platform: 'android' | 'ios', text: string): string[] {
+  /** The problems with one service file holding `text`, for a build with `forIds` (app.json's). */
+  function problems(platform: 'android' | 'ios', text: string, forIds: AppIds = ids): string[] {
     const file = path.join(dir, platform === 'android' ? 'google-services.json' : 'GoogleService-Info.plist');
     writeFileSync(file, text);
-    return missingSettings(dir, [setting('FILE', file, platform)], ids).map((line) =>
+    return missingSettings(dir, [setting('FILE', file, platform)], forIds).map((line) =>
       line.replace(file, '<file>'),
     );
+  }
+
+  // A shop sets its own ids in app.json: the checks hold each build to the ids it has.
+  const shop: AppIds = { android: 'uk.example.brenvale', ios: 'uk.example.Brenvale' };
+  for (const [platform, file, key] of [
+    ['android', 'google-services.json', 'android.package'],
+    ['ios', 'GoogleService-Info.plist', 'ios.bundleIdentifier'],
+  ] as const) {
+    test(`${platform}: a shop's own ids pass with a file made for them, and one made for others is named`, () => {
+      assert.deepEqual(problems(platform, serviceFile(file, shop), shop), []);
+      assert.deepEqual(problems(platform, serviceFile(file), shop), [
+        `FILE names <file>, which is made for ${ids[platform]}, not for this build's ${shop[platform]} (${key} in app.json).`,
+      ]);
+    });
   }
 
   const otherClient = (name: string) => ({

@@ -11,9 +11,9 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import eas from '../eas.json';
+import { SERVICE_FILES, serviceFile } from './serviceFiles';
 
 const ROOT = path.resolve(__dirname, '..');
-const FIXTURES = path.join(__dirname, 'fixtures');
 const SKIPPED = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'out', 'outbox']);
 const PLATFORMS = ['android', 'ios'] as const;
 type Platform = (typeof PLATFORMS)[number];
@@ -284,8 +284,8 @@ before(async () => {
   work = await mkdtemp(path.join(os.tmpdir(), 'fingerprint-'));
   secrets = path.join(work, 'secrets');
   // The service files lie outside the project, as file settings do on a build server.
-  for (const file of ['google-services.json', 'GoogleService-Info.plist']) {
-    const text = await readFile(path.join(FIXTURES, file), 'utf8');
+  for (const file of SERVICE_FILES) {
+    const text = serviceFile(file);
     const other = text.replace(/stand-in-(android|ios)-key/, 'another-key');
     assert.notEqual(other, text, `the ${file} fixture holds no stand-in key`);
     for (const [dir, contents] of [

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
-import { copyFile, cp, mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -20,9 +20,11 @@ import { NO_UPDATES_NOTICE } from '@/plugins/buildSettings';
 import { startFirebase } from '@/plugins/withFirebaseStart';
 
 import appJson from '../app.json';
+import { APP_IDS, type AppIds, serviceFile, writeServiceFiles } from './serviceFiles';
 
 const ROOT = path.resolve(__dirname, '..');
-const FIXTURES = path.join(__dirname, 'fixtures');
+// A shop's own app ids, as README's "Make it your shop" has a shop set them in app.json.
+const SHOP_IDS: AppIds = { android: 'uk.example.brenvale', ios: 'uk.example.Brenvale' };
 const SHOP_HOST = 'shop.example.com';
 const ORDER_HOST = 'orders.example.net';
 const MAPS_KEY = 'stand-in-maps-key';
@@ -45,11 +47,20 @@ after(async () => {
   await rm(work, { recursive: true, force: true });
 });
 
-/** A copy of the project, with node_modules linked in. */
-async function copyProject(name: string): Promise<string> {
+/** A copy of the project, with node_modules linked in; with `ids`, its app.json gives the app those. */
+async function copyProject(name: string, ids?: AppIds): Promise<string> {
   const dir = path.join(work, name);
   await cp(ROOT, dir, { recursive: true, filter: (source) => !SKIPPED.has(path.basename(source)) });
   await symlink(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  if (ids) {
+    const { expo } = appJson;
+    const shop = {
+      ...expo,
+      android: { ...expo.android, package: ids.android },
+      ios: { ...expo.ios, bundleIdentifier: ids.ios },
+    };
+    await writeFile(path.join(dir, 'app.json'), JSON.stringify({ ...appJson, expo: shop }, null, 2));
+  }
   return dir;
 }
 
@@ -105,13 +116,10 @@ describe('prebuild with a shop release build', () => {
       .slice(0, -'.xcodeproj'.length);
 
   before(async () => {
-    app = await copyProject('shop');
+    // A shop's own ids, other than the sample's: nothing may hang on those.
+    app = await copyProject('shop', SHOP_IDS);
     // Service files live outside the project, as file settings do on a build server.
-    const secrets = path.join(work, 'secrets');
-    await mkdir(secrets);
-    for (const file of ['google-services.json', 'GoogleService-Info.plist']) {
-      await copyFile(path.join(FIXTURES, file), path.join(secrets, file));
-    }
+    const secrets = await writeServiceFiles(path.join(work, 'secrets'), SHOP_IDS);
     const run = await prebuild(app, {
       APP_VARIANT: 'production',
       EXPO_PUBLIC_SHOP_SERVER_HOST: `${SHOP_HOST}:8080`,
@@ -119,8 +127,8 @@ describe('prebuild with a shop release build', () => {
       EXPO_PUBLIC_ORDER_SERVER_HOST: `${ORDER_HOST}:8008`,
       GOOGLE_MAPS_ANDROID_API_KEY: ANDROID_MAPS_KEY,
       GOOGLE_MAPS_IOS_API_KEY: IOS_MAPS_KEY,
-      GOOGLE_SERVICES_JSON: path.join(secrets, 'google-services.json'),
-      GOOGLE_SERVICE_INFO_PLIST: path.join(secrets, 'GoogleService-Info.plist'),
+      GOOGLE_SERVICES_JSON: secrets['google-services.json'],
+      GOOGLE_SERVICE_INFO_PLIST: secrets['GoogleService-Info.plist'],
       EAS_PROJECT_ID: PROJECT_ID,
     });
     assert.equal(run.code, 0, run.output);
@@ -275,7 +283,7 @@ describe('prebuild with a shop release build', () => {
     );
     assert.equal(
       await read('android/app/google-services.json'),
-      await readFile(path.join(FIXTURES, 'google-services.json'), 'utf8'),
+      serviceFile('google-services.json', SHOP_IDS),
     );
   });
 
@@ -336,7 +344,7 @@ describe('prebuild with a shop release build', () => {
 
     assert.equal(
       await read(`ios/${ios()}/GoogleService-Info.plist`),
-      await readFile(path.join(FIXTURES, 'GoogleService-Info.plist'), 'utf8'),
+      serviceFile('GoogleService-Info.plist', SHOP_IDS),
     );
     assert.match(
       await read(`ios/${ios()}.xcodeproj/project.pbxproj`),
@@ -381,14 +389,15 @@ describe("prebuild: plain HTTP by the servers' scheme and the kind of build", ()
   const apps = new Map<string, string>();
 
   before(async () => {
+    const files = await writeServiceFiles(path.join(work, 'scheme-secrets'));
     await Promise.all(
       cases.map(async ({ name, env }, index) => {
         const app = await copyProject(`scheme-${index}`);
         const run = await prebuild(app, {
           ...env,
           GOOGLE_MAPS_API_KEY: MAPS_KEY,
-          GOOGLE_SERVICES_JSON: path.join(FIXTURES, 'google-services.json'),
-          GOOGLE_SERVICE_INFO_PLIST: path.join(FIXTURES, 'GoogleService-Info.plist'),
+          GOOGLE_SERVICES_JSON: files['google-services.json'],
+          GOOGLE_SERVICE_INFO_PLIST: files['GoogleService-Info.plist'],
         });
         assert.equal(run.code, 0, `${name}:\n${run.output}`);
         apps.set(name, app);
@@ -438,10 +447,7 @@ describe("prebuild: plain HTTP by the servers' scheme and the kind of build", ()
 describe('the public configuration, which the update manifest and the built app carry', () => {
   test('holds no Maps key and no path of this machine', async () => {
     const secrets = path.join(work, 'public-secrets');
-    await mkdir(secrets, { recursive: true });
-    for (const file of ['google-services.json', 'GoogleService-Info.plist']) {
-      await copyFile(path.join(FIXTURES, file), path.join(secrets, file));
-    }
+    const files = await writeServiceFiles(secrets);
     const env: NodeJS.ProcessEnv = {
       ...scrubbed(),
       EXPO_OFFLINE: '1',
@@ -450,8 +456,8 @@ describe('the public configuration, which the update manifest and the built app 
       EXPO_PUBLIC_ORDER_SERVER_HOST: ORDER_HOST,
       GOOGLE_MAPS_ANDROID_API_KEY: ANDROID_MAPS_KEY,
       GOOGLE_MAPS_IOS_API_KEY: IOS_MAPS_KEY,
-      GOOGLE_SERVICES_JSON: path.join(secrets, 'google-services.json'),
-      GOOGLE_SERVICE_INFO_PLIST: path.join(secrets, 'GoogleService-Info.plist'),
+      GOOGLE_SERVICES_JSON: files['google-services.json'],
+      GOOGLE_SERVICE_INFO_PLIST: files['GoogleService-Info.plist'],
       EAS_PROJECT_ID: PROJECT_ID,
     };
     const output = await new Promise<string>((resolve, reject) => {
@@ -492,6 +498,7 @@ describe('the public configuration, which the update manifest and the built app 
 describe('prebuild of a release build without an EAS project id', () => {
   test('builds, with updates off, and says so once', async () => {
     const app = await copyProject('no-updates');
+    const files = await writeServiceFiles(path.join(work, 'no-updates-secrets'));
     const run = await prebuild(
       app,
       {
@@ -499,7 +506,7 @@ describe('prebuild of a release build without an EAS project id', () => {
         EXPO_PUBLIC_SHOP_SERVER_HOST: SHOP_HOST,
         EXPO_PUBLIC_ORDER_SERVER_HOST: ORDER_HOST,
         GOOGLE_MAPS_API_KEY: MAPS_KEY,
-        GOOGLE_SERVICES_JSON: path.join(FIXTURES, 'google-services.json'),
+        GOOGLE_SERVICES_JSON: files['google-services.json'],
       },
       'android',
     );
@@ -512,8 +519,7 @@ describe('prebuild of a release build without an EAS project id', () => {
 });
 
 describe('prebuild with native settings that do not fit', () => {
-  const { package: androidId } = appJson.expo.android;
-  const { bundleIdentifier: iosId } = appJson.expo.ios;
+  const { android: androidId, ios: iosId } = APP_IDS;
   const cases = [
     {
       platform: 'android',
@@ -543,7 +549,7 @@ describe('prebuild with native settings that do not fit', () => {
   for (const { platform, file, spoil, env, named } of cases) {
     test(`${platform}: stops and names each setting, a service file made for another app in one line`, async () => {
       const app = await copyProject(`unfit-${platform}`);
-      const fixture = await readFile(path.join(FIXTURES, file), 'utf8');
+      const fixture = serviceFile(file);
       const spoilt = spoil(fixture);
       assert.notEqual(
         spoilt,
