@@ -167,8 +167,66 @@ test.each<[string, (config: ShopConfig) => void, string, ConfigPlace]>([
       config.branches[0].show_call_button = true;
       config.branches[0].phone = ' ';
     },
-    'row 1 "Branch 1": show_call_button is on, but phone " " is empty: the Call button would dial nothing',
-    { file: 'branches', row: 0, field: 'show_call_button' },
+    'row 1 "Branch 1": phone " " is empty: the About screen would show no number, and the Call button would ' +
+      'dial nothing',
+    { file: 'branches', row: 0, field: 'phone' },
+  ],
+  [
+    'an empty phone in a row in use',
+    (config) => {
+      config.branches_number = 2;
+      config.branches[1].phone = '';
+    },
+    'row 2 "Branch 2": phone "" is empty: the About screen would show no number',
+    { file: 'branches', row: 1, field: 'phone' },
+  ],
+  [
+    'a row without a phone, in use or not',
+    (config) => {
+      delete (config.branches[3] as Partial<BranchRecord>).phone;
+    },
+    'row 4 "Branch 4": phone is missing',
+    { file: 'branches', row: 3, field: 'phone' },
+  ],
+  [
+    'a latitude written as text',
+    (config) => {
+      (config.branches[0] as Record<string, unknown>).latitude = '53.8';
+    },
+    'row 1 "Branch 1": latitude "53.8" is a text, not a number: write it without the quotes',
+    { file: 'branches', row: 0, field: 'latitude' },
+  ],
+  [
+    'a longitude that is no number',
+    (config) => {
+      config.branches[2].longitude = NaN;
+    },
+    'row 3 "Branch 3": longitude NaN is not a finite number',
+    { file: 'branches', row: 2, field: 'longitude' },
+  ],
+  [
+    'a switch written as a word',
+    (config) => {
+      (config.branches[0] as Record<string, unknown>).show_marker = 'yes';
+    },
+    'row 1 "Branch 1": show_marker "yes" is a text, not true or false',
+    { file: 'branches', row: 0, field: 'show_marker' },
+  ],
+  [
+    'an address that is a number',
+    (config) => {
+      (config.branches[1] as Record<string, unknown>).address = 12;
+    },
+    'row 2 "Branch 2": address 12 is a number, not a text',
+    { file: 'branches', row: 1, field: 'address' },
+  ],
+  [
+    'a build switch in quotes',
+    (config) => {
+      config.settings = { native: 'true', status: 1, app_name: 'Kebab House' };
+    },
+    'native "true": is a text, not true or false: write it without the quotes',
+    { file: 'branches', setting: 'native' },
   ],
   [
     'a colour that is no colour',
@@ -265,6 +323,24 @@ test.each<[number, number, boolean]>([
   config.branches = config.branches.slice(0, rows);
   config.branches_number = count;
   expect(checkConfig(config).length === 0).toBe(isEnough);
+});
+
+test('an empty phone in a row the screens do not show is no breach', () => {
+  const config = fixture();
+  config.branches_number = 2;
+  config.branches[2].phone = '';
+  expect(messages(config)).toEqual([]);
+});
+
+test('two names for one menu: rows may name either, and its breaches are told once, by its first name', () => {
+  const config = fixture();
+  config.menus = { menu_3: config.menus.menu_3, menu_4: config.menus.menu_3, menu_7: config.menus.menu_7 };
+  config.branches[1].menu = config.menus.menu_4;
+  expect(checkConfig(config)).toEqual([]);
+  kebabDish(config, 0).price = '6.5';
+  expect(messages(config)).toEqual([
+    'menu_3, category "Kebabs" (position 1), dish "Donner Kebab" (id 1): price "6.5" is not a two-decimal numeral (one blank before or after allowed)',
+  ]);
 });
 
 test('several breaches are all reported, menus first', () => {

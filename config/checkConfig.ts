@@ -5,7 +5,11 @@ import { parseColour } from './contrast';
 import type { ThemeSettings } from './theme';
 import type { BranchRecord, Menu } from './types';
 
+/** The build switches branches.ts exports beside the branch table. */
+type SettingName = 'native' | 'status' | 'app_name' | 'link_send_as_sms';
+
 export type ShopConfig = {
+  /** Every menu by name; two names may hold one menu. */
   menus: Record<string, Menu>;
   branches: BranchRecord[];
   branches_number: number;
@@ -13,6 +17,8 @@ export type ShopConfig = {
   send_checkout_details?: unknown;
   /** Set when the check is for a phone release build: the scheme it calls its servers with. */
   release?: { serverScheme: string | undefined };
+  /** branches.ts's switches, when it has them. */
+  settings?: Partial<Record<SettingName, unknown>>;
   /** theme.ts's values, when the folder has one. */
   theme?: Partial<Record<keyof ThemeSettings, unknown>>;
 };
@@ -32,7 +38,7 @@ type BranchPlace = {
   file: 'branches';
   /** Position of the row in branches_name. */
   row?: number;
-  setting?: 'branches_number' | 'send_checkout_details';
+  setting?: 'branches_number' | 'send_checkout_details' | SettingName;
   field?: keyof BranchRecord;
 };
 
@@ -55,20 +61,32 @@ export type Breach = {
 /** One line for a breach, without its file and line. */
 export const describeBreach = ({ what, rule }: Breach): string => `${what}: ${rule}`;
 
-/** The configuration as the modules export it: the eight menus by name, the branch table. */
+/** The configuration as the modules export it: the menus by name, the branch table and its switches. */
 export function shopConfigOf(
-  branches: { branches_name: BranchRecord[]; branches_number: number; send_checkout_details?: unknown },
+  branches: {
+    branches_name: BranchRecord[];
+    branches_number: number;
+    send_checkout_details?: unknown;
+  } & Partial<Record<SettingName, unknown>>,
   menus: Record<string, unknown>,
 ): ShopConfig {
   const named = Object.entries(menus).filter(
     ([name, value]) => /^menu_\d+$/.test(name) && Array.isArray(value),
   );
+  const { native, status, app_name, link_send_as_sms } = branches;
   return {
     menus: Object.fromEntries(named) as Record<string, Menu>,
     branches: branches.branches_name,
     branches_number: branches.branches_number,
     send_checkout_details: branches.send_checkout_details,
+    settings: { native, status, app_name, link_send_as_sms },
   };
+}
+
+/** Each menu once, under its first name: `export const menu_2 = menu_1` is one menu. */
+export function distinctMenus(config: Pick<ShopConfig, 'menus'>): [name: string, menu: Menu][] {
+  const seen = new Set<Menu>();
+  return Object.entries(config.menus).filter(([, menu]) => !seen.has(menu) && Boolean(seen.add(menu)));
 }
 
 // Two decimals, and at most one stray blank, either before or after the
@@ -139,9 +157,67 @@ function rowsNeeded(count: number): number {
   return count === 1 || count === 2 || count === 3 ? count : 4;
 }
 
+/** How many rows the screens show: the layout's, or the scrolling list's `count` where that is more. */
+function rowsInUse(count: number, rows: number): number {
+  return Math.min(rows, Math.max(rowsNeeded(count), Number.isInteger(count) ? count : 0));
+}
+
+type Kind = 'number' | 'text' | 'switch';
+
+const KIND_WORDS: Record<Kind, string> = { number: 'a number', text: 'a text', switch: 'true or false' };
+
+/** What a value is, in a shop's words. */
+function kindOf(value: unknown): string {
+  if (typeof value === 'string') return 'a text';
+  if (typeof value === 'number') return 'a number';
+  if (typeof value === 'boolean') return 'true or false';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'object' ? 'a record' : typeof value;
+}
+
+function isKind(value: unknown, kind: Kind): boolean {
+  if (kind === 'number') return typeof value === 'number' && Number.isFinite(value);
+  return typeof value === (kind === 'text' ? 'string' : 'boolean');
+}
+
+/** What is wrong with a value of the wrong kind, in plain words, with the fix where it is plain. */
+function wrongKind(value: unknown, kind: Kind): string {
+  if (kind === 'number' && typeof value === 'number') return 'is not a finite number';
+  const isQuoted =
+    typeof value === 'string' &&
+    ((kind === 'number' && value.trim() !== '' && Number.isFinite(Number(value))) ||
+      (kind === 'switch' && (value === 'true' || value === 'false')));
+  return `is ${kindOf(value)}, not ${KIND_WORDS[kind]}${isQuoted ? ': write it without the quotes' : ''}`;
+}
+
+// Each field of a row but `id`, `menu` and `zoom` (checked on their own): its kind, and whether every row needs it.
+const ROW_FIELDS: [field: keyof BranchRecord, kind: Kind, isRequired: boolean][] = [
+  ['branch_name', 'text', false],
+  ['link', 'text', true],
+  ['latitude', 'number', true],
+  ['longitude', 'number', true],
+  ['marker_title', 'text', true],
+  ['marker_desc', 'text', true],
+  ['about', 'text', false],
+  ['phone', 'text', true],
+  ['address', 'text', true],
+  ['opening_hours', 'text', true],
+  ['show_marker', 'switch', false],
+  ['show_address', 'switch', false],
+  ['show_phone_number', 'switch', false],
+  ['show_call_button', 'switch', false],
+];
+
+const SETTINGS: [setting: SettingName, kind: Kind][] = [
+  ['native', 'switch'],
+  ['status', 'number'],
+  ['app_name', 'text'],
+  ['link_send_as_sms', 'text'],
+];
+
 function checkBranches(config: ShopConfig, breaches: Breach[]): void {
-  const menuNames = new Map<Menu, string>();
-  for (const [name, menu] of Object.entries(config.menus)) menuNames.set(menu, name);
+  const menuNames = new Set<Menu>(Object.values(config.menus));
 
   const count = config.branches_number;
   const atCount: ConfigPlace = { file: 'branches', setting: 'branches_number' };
@@ -158,26 +234,42 @@ function checkBranches(config: ShopConfig, breaches: Breach[]): void {
       rule: `the branch table has ${config.branches.length} rows, at least ${rowsNeeded(count)} are needed`,
     });
   }
+  for (const [setting, kind] of SETTINGS) {
+    const value = config.settings?.[setting];
+    if (value === undefined || isKind(value, kind)) continue;
+    breaches.push({
+      place: { file: 'branches', setting },
+      what: `${setting} ${quote(value)}`,
+      rule: wrongKind(value, kind),
+    });
+  }
 
   checkCheckoutDetails(config, breaches);
 
+  const inUse = rowsInUse(count, config.branches.length);
   const rowName = (row: BranchRecord, index: number) =>
     `row ${index + 1} ${quote(row.branch_name ?? row.marker_title)}`;
   config.branches.forEach((row, index) => {
     const at = (field: keyof BranchRecord): BranchPlace => ({ file: 'branches', row: index, field });
-    if (row.id !== index + 1) {
-      breaches.push({
-        place: at('id'),
-        what: rowName(row, index),
-        rule: `id ${quote(row.id)} should be ${index + 1}`,
-      });
+    const push = (field: keyof BranchRecord, rule: string) =>
+      breaches.push({ place: at(field), what: rowName(row, index), rule });
+    if (row.id !== index + 1) push('id', `id ${quote(row.id)} should be ${index + 1}`);
+    for (const [field, kind, isRequired] of ROW_FIELDS) {
+      const value: unknown = row[field];
+      if (value === undefined) {
+        if (isRequired) push(field, `${field} is missing`);
+      } else if (!isKind(value, kind)) {
+        push(field, `${field} ${quote(value)} ${wrongKind(value, kind)}`);
+      }
+    }
+    // A row on show whose phone is empty: "Leeds Road : " on the About screen, and a Call that dials nothing.
+    if (index < inUse && typeof row.phone === 'string' && row.phone.trim() === '') {
+      const call =
+        index === 0 && row.show_call_button === true ? ', and the Call button would dial nothing' : '';
+      push('phone', `phone ${quote(row.phone)} is empty: the About screen would show no number${call}`);
     }
     if (!menuNames.has(row.menu)) {
-      breaches.push({
-        place: at('menu'),
-        what: rowName(row, index),
-        rule: `menu is not one of ${Object.keys(config.menus).join(', ')}`,
-      });
+      push('menu', `menu is not one of ${Object.keys(config.menus).join(', ')}`);
     }
   });
 
@@ -187,14 +279,6 @@ function checkBranches(config: ShopConfig, breaches: Breach[]): void {
       place: { file: 'branches', row: 0, field: 'zoom' },
       what: rowName(first, 0),
       rule: `zoom ${quote(first.zoom)} is not a finite number`,
-    });
-  }
-  // The About screen's Call button dials row 1's phone until the shop server sends one.
-  if (first?.show_call_button === true && (typeof first.phone !== 'string' || first.phone.trim() === '')) {
-    breaches.push({
-      place: { file: 'branches', row: 0, field: 'show_call_button' },
-      what: rowName(first, 0),
-      rule: `show_call_button is on, but phone ${quote(first.phone)} is empty: the Call button would dial nothing`,
     });
   }
 }
@@ -246,7 +330,7 @@ function checkTheme(theme: NonNullable<ShopConfig['theme']>, breaches: Breach[])
 /** Every breach of the configuration's rules, menus first, each naming its record and the rule. */
 export function checkConfig(config: ShopConfig): Breach[] {
   const breaches: Breach[] = [];
-  for (const [name, menu] of Object.entries(config.menus)) checkMenu(name, menu, breaches);
+  for (const [name, menu] of distinctMenus(config)) checkMenu(name, menu, breaches);
   checkBranches(config, breaches);
   if (config.theme) checkTheme(config.theme, breaches);
   return breaches;

@@ -358,9 +358,24 @@ test.each<[string, Shop, string[]]>([
     'the Call button without a phone',
     { branches: BRANCHES.replace("phone: '01632 960 000'", "phone: ''") },
     [
-      `config/branches.ts:${lineOf(BRANCHES, '    show_call_button')}: row 1 "Shop 1": show_call_button is on, ` +
-        'but phone "" is empty: the Call button would dial nothing',
+      `config/branches.ts:${lineOf(BRANCHES, '    phone')}: row 1 "Shop 1": phone "" is empty: the About screen ` +
+        'would show no number, and the Call button would dial nothing',
       '1 breach of the shop configuration',
+    ],
+  ],
+  [
+    'a latitude in quotes and a row without its phone',
+    {
+      branches: BRANCHES.replace('latitude: 53.8,', "latitude: '53.8',").replace(
+        "phone: '01632 960 000',",
+        '',
+      ),
+    },
+    [
+      `config/branches.ts:${lineOf(BRANCHES, '    latitude')}: row 1 "Shop 1": latitude "53.8" is a text, not a ` +
+        'number: write it without the quotes',
+      `config/branches.ts:${lineOf(BRANCHES, '  {')}: row 1 "Shop 1": phone is missing`,
+      '2 breaches of the shop configuration',
     ],
   ],
   [

@@ -12,7 +12,7 @@ import { closeSync, existsSync, openSync, readdirSync, readFileSync, readSync, s
 import path from 'node:path';
 
 import type { Breach, ShopConfig } from '@/config/checkConfig';
-import { checkConfig, describeBreach, shopConfigOf } from '@/config/checkConfig';
+import { checkConfig, describeBreach, distinctMenus, shopConfigOf } from '@/config/checkConfig';
 import type { ContrastPair } from '@/config/contrast';
 import { CONTRAST_PAIRS, contrastWarnings } from '@/config/contrast';
 import type { Palette } from '@/config/palette';
@@ -227,7 +227,7 @@ function located(dir: string, imagesDir: string, breach: Breach): string {
 }
 
 function summary(config: ShopConfig): string {
-  const menus = Object.values(config.menus);
+  const menus = distinctMenus(config).map(([, menu]) => menu);
   const categories = menus.reduce((total, menu) => total + menu.length, 0);
   const dishes = menus.reduce(
     (total, menu) => total + menu.reduce((inMenu, category) => inMenu + category.sub_menu.length, 0),
