@@ -50,6 +50,8 @@ const config: KnipConfig = {
   project: ['**/*.{js,mjs,ts,tsx}', '!dist/**', '!bench/out/**', '!e2e/out/**'],
   // System tools the tests run: util-linux's prlimit lowers a server process's file size limit.
   ignoreBinaries: ['prlimit'],
+  // A shop may give several branches one menu: `export const menu_2 = menu_1`.
+  ignoreIssues: { 'config/menus.ts': ['duplicates'] },
 };
 
 export default config;

@@ -7,7 +7,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ProfilerOnRenderCallback } from 'react';
 import { Text } from 'react-native';
 
-import { menu_5 } from '@/config/menus';
+import * as shopMenus from '@/config/menus';
+import type { MenuCategory } from '@/config/types';
 import { MenuRenderProbe } from '@/screens/Menu/MenuRows';
 import MenuScreen from '@/screens/Menu/MenuScreen';
 import { UserProvider, createUserStore } from '@/store/UserContext';
@@ -15,6 +16,21 @@ import { holdTimers } from '@/test/timers';
 
 // The figures are for the shop's own menu, not the unit tests' small test shop.
 jest.unmock('@/config/menus');
+
+const dishesOf = (menu: MenuCategory[]) =>
+  menu.reduce((total, category) => total + category.sub_menu.length, 0);
+
+/**
+ * The shop's largest menu (most dishes) of two categories or more, whichever `menu_N` it is: a shop may have
+ * fewer menus than eight, or give several names one.
+ */
+function largestMenu(): [name: string, menu: MenuCategory[]] | undefined {
+  const menus = Object.entries(shopMenus as Record<string, unknown>).filter(
+    (entry): entry is [string, MenuCategory[]] =>
+      /^menu_\d+$/.test(entry[0]) && Array.isArray(entry[1]) && entry[1].length >= 2,
+  );
+  return menus.sort(([, a], [, b]) => dishesOf(b) - dishesOf(a))[0];
+}
 
 type Counts = { categories: string[]; dishes: string[] };
 
@@ -41,13 +57,13 @@ function ViewOrder() {
   return <Text>basket</Text>;
 }
 
-async function renderMenu() {
+async function renderMenu(menu: MenuCategory[]) {
   holdTimers();
   // Offline: the creation check leaves the native menu on and asks no server.
   jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: false } as never);
   const store = createUserStore({ host: '127.0.0.1:9' });
-  for (const category of menu_5) category.open = false;
-  store.getSnapshot().setMainMenu(menu_5);
+  for (const category of menu) category.open = false;
+  store.getSnapshot().setMainMenu(menu);
   render(
     <MenuRenderProbe.Provider value={onRender}>
       <UserProvider store={store}>
@@ -77,15 +93,21 @@ function line(what: string, counts: Counts, expectedDishes: number) {
 }
 
 test('menu row renders', async () => {
-  await renderMenu();
+  const largest = largestMenu();
+  if (!largest) {
+    process.stdout.write('\nNative menu: no menu of the shop has two categories, so nothing to measure\n');
+    return;
+  }
+  const [menuName, menu] = largest;
+  await renderMenu(menu);
   const rows: string[] = [];
-  const [starters, pizzas] = menu_5;
+  const [first, second] = menu;
 
-  fireEvent.press(screen.getByText(starters.name));
-  rows.push(line(`open "${starters.name.trim()}"`, take(), starters.sub_menu.length));
+  fireEvent.press(screen.getByText(first.name));
+  rows.push(line(`open "${first.name.trim()}"`, take(), first.sub_menu.length));
 
-  fireEvent.press(screen.getByText(pizzas.name));
-  rows.push(line(`open "${pizzas.name}" (another one open)`, take(), pizzas.sub_menu.length));
+  fireEvent.press(screen.getByText(second.name));
+  rows.push(line(`open "${second.name}" (another one open)`, take(), second.sub_menu.length));
 
   fireEvent.press(screen.getAllByLabelText(/^Add /)[0]);
   rows.push(line('addToBasket (two categories open)', take(), 0));
@@ -93,14 +115,13 @@ test('menu row renders', async () => {
   fireEvent.press(screen.getAllByLabelText(/^Add /)[1]);
   rows.push(line('second addToBasket', take(), 0));
 
-  fireEvent.press(screen.getByText(starters.name));
-  rows.push(line(`close "${starters.name.trim()}"`, take(), 0));
+  fireEvent.press(screen.getByText(first.name));
+  rows.push(line(`close "${first.name.trim()}"`, take(), 0));
 
-  const dishCount = menu_5.reduce((total, category) => total + category.sub_menu.length, 0);
   process.stdout.write(
     [
       '',
-      `Native menu of menu_5 (${menu_5.length} categories, ${dishCount} dishes): rows redrawn per action`,
+      `Native menu of ${menuName} (${menu.length} categories, ${dishesOf(menu)} dishes): rows redrawn per action`,
       `${'action'.padEnd(44)}${'categories'.padStart(10)}  ${'which'.padEnd(24)}${'dish rows'.padStart(11)}${'goal (dish rows)'.padStart(22)}`,
       ...rows,
       '',

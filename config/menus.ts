@@ -1,12 +1,14 @@
-// The eight menus of the in-app ordering. The records are built once and live
-// for the whole run: a category's `open` flag is the Menu screen's accordion
-// state, so every branch row that names a menu sees the same flags.
+// The menus of the in-app ordering, `menu_1`, `menu_2` …: as many as the shop
+// needs (the sample has eight). Branch rows may share a menu, and one menu may
+// go by two names (`export const menu_2 = menu_1`). The records are built once
+// and live for the whole run: a category's `open` flag is the Menu screen's
+// accordion state, so every branch row that names a menu sees the same flags.
 //
 // Prices are kept exactly as the shop typed them, stray blanks included; the
 // basket reads them with readPrice and shows the text unchanged.
 import type { MenuCategory, MenuItem } from './types';
 
-export type { MenuCategory, MenuItem } from './types';
+export type { MenuCategory } from './types';
 
 type DishRow = [id: number, name: string, price: string];
 
