@@ -9,50 +9,51 @@
 // failing on them, and says so with its fingerprint; whoever changes the sample
 // on purpose puts the new fingerprint below.
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { readPrice } from '@/store/price';
 
 import { app_name, branches_name, branches_number, link_send_as_sms, native, status } from './branches';
 import { contrastWarnings } from './contrast';
-import { menu_1, menu_2, menu_3, menu_4, menu_5, menu_6, menu_7, menu_8 } from './menus';
-import type { MenuCategory } from './menus';
+import * as menuModule from './menus';
 import { palette } from './palette';
 import { theme } from './theme';
+import type { MenuCategory } from './types';
 
 jest.unmock('./branches');
 jest.unmock('./menus');
 
-const SAMPLE_FINGERPRINT = '2830aa100f0630b1';
+const SAMPLE_FINGERPRINT = 'a88a22c1ec6f9815';
 
-const menus: Record<string, MenuCategory[]> = {
-  menu_1,
-  menu_2,
-  menu_3,
-  menu_4,
-  menu_5,
-  menu_6,
-  menu_7,
-  menu_8,
-};
+// By name, as many as there are: another shop may have fewer menus, and then these tests skip.
+const menus = Object.fromEntries(
+  Object.entries(menuModule).filter(([name, menu]) => /^menu_\d+$/.test(name) && Array.isArray(menu)),
+) as Record<string, MenuCategory[]>;
 const SERVER_DATA_FILE = path.join(__dirname, '..', 'servers', 'data', 'shops.json');
 const serverData = JSON.parse(readFileSync(SERVER_DATA_FILE, 'utf8')) as Record<
   string,
   Record<string, unknown>
 >;
 
-/** A digest of everything config/branches.ts, config/menus.ts, config/palette.ts and servers/data/shops.json hold. */
+// Every module of config/ but the tests, and servers.ts, whose values are the build's settings from the
+// environment rather than the shop's: a setting added to any of them is in the fingerprint by itself.
+const CONFIG_MODULES = readdirSync(__dirname)
+  .filter((name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) && name !== 'servers.ts')
+  .sort();
+
+/** A digest of every export of config/'s modules and of servers/data/shops.json. */
 function fingerprint(): string {
-  const menuName = (menu: MenuCategory[]) => Object.keys(menus).find((name) => menus[name] === menu);
-  const shop = {
-    rows: branches_name.map((row) => ({ ...row, menu: menuName(row.menu) })),
-    settings: { branches_number, native, status, app_name, link_send_as_sms },
-    menus,
-    palette,
-    serverData,
-  };
-  return createHash('sha256').update(JSON.stringify(shop)).digest('hex').slice(0, 16);
+  const exports = Object.fromEntries(
+    CONFIG_MODULES.map((name) => [name, jest.requireActual<object>(path.join(__dirname, name))]),
+  );
+  const menuName = (menu: unknown) => Object.keys(menus).find((name) => menus[name] === menu);
+  const text = JSON.stringify({ exports, serverData }, (key, value: unknown) => {
+    // A row's menu by its name; a function by its name alone, as its code is the toolchain's output.
+    if (key === 'menu' && Array.isArray(value)) return menuName(value);
+    return typeof value === 'function' ? `function ${key}` : value;
+  });
+  return createHash('sha256').update(text).digest('hex').slice(0, 16);
 }
 
 const shopFingerprint = fingerprint();
@@ -80,22 +81,22 @@ describeSample('the sample branch table and build settings', () => {
   });
 
   test.each([
-    [1, menu_4],
-    [2, menu_1],
-    [3, menu_3],
-    [4, menu_4],
-    [5, menu_5],
-    [6, menu_6],
-    [7, menu_7],
-    [8, menu_8],
-    [9, menu_1],
-    [10, menu_2],
-    [11, menu_3],
-    [12, menu_4],
-    [13, menu_5],
-    [14, menu_6],
-  ])('row %i names its menu list itself, not a copy', (row, menu) => {
-    expect(branches_name[row - 1].menu).toBe(menu);
+    [1, 'menu_4'],
+    [2, 'menu_1'],
+    [3, 'menu_3'],
+    [4, 'menu_4'],
+    [5, 'menu_5'],
+    [6, 'menu_6'],
+    [7, 'menu_7'],
+    [8, 'menu_8'],
+    [9, 'menu_1'],
+    [10, 'menu_2'],
+    [11, 'menu_3'],
+    [12, 'menu_4'],
+    [13, 'menu_5'],
+    [14, 'menu_6'],
+  ])('row %i names its menu list itself (%s), not a copy', (row, menu) => {
+    expect(branches_name[row - 1].menu).toBe(menus[menu]);
   });
 
   test('two rows naming one menu share its category records and open flags', () => {
@@ -228,6 +229,7 @@ describeSample('the sample menus', () => {
   });
 
   test('menu_6 names its categories 2 and 5 alike, as two separate records', () => {
+    const { menu_6 } = menus;
     expect(menu_6[2].name).toBe(menu_6[5].name);
     expect(menu_6[2]).not.toBe(menu_6[5]);
     const repeats = Object.entries(menus).filter(([, menu]) => {
