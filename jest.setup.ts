@@ -5,6 +5,11 @@ import { TextDecoder, TextEncoder } from 'node:util';
 
 import type * as Undici from 'undici';
 
+import type * as shopBranches from './config/branches';
+import type { Menu } from './config/types';
+import type * as testBranches from './test/fixtureShop/branches';
+import type * as testMenus from './test/fixtureShop/menus';
+
 // jsdom (the web project) lacks what undici needs at load time, so undici is
 // required only after these are in place.
 for (const [name, value] of Object.entries({
@@ -44,3 +49,17 @@ jest.mock('expo-font', () => ({
 // shop config/ holds; config/sample.test.ts is the one test of the sample shop.
 jest.mock('./config/branches', () => jest.requireActual('./test/fixtureShop/branches'));
 jest.mock('./config/menus', () => jest.requireActual('./test/fixtureShop/menus'));
+
+/** Compiles only when `Stand` fits `Shape`; tsc names what is missing or of another type. */
+type Fits<Stand extends Shape, Shape> = Stand;
+
+/**
+ * The test shop takes the place of config/ above, so tsc holds it to config/'s shape: a missing, misspelt or
+ * mistyped export fails here instead of reading undefined in a test. Its branches module exports what
+ * config/branches.ts exports, no more and no less, typed alike; its menus module exports menus, `menu_N`.
+ */
+export type TestShopFits = [
+  Fits<typeof testBranches, typeof shopBranches>,
+  Fits<typeof shopBranches, Record<keyof typeof testBranches, unknown>>,
+  Fits<typeof testMenus, { [name in keyof typeof testMenus]: name extends `menu_${number}` ? Menu : never }>,
+];
