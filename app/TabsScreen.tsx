@@ -1,25 +1,17 @@
 import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { useMemo } from 'react';
 import { View } from 'react-native';
 
 import { tabsTexts } from '@/config/texts';
 import { color_active_tab, color_back_bottom_tabs, color_inactive_tab } from '@/config/theme';
 import { HiddenScreen } from '@/platform/inert';
-import AboutScreen from '@/screens/About/AboutScreen';
-import FindusScreen from '@/screens/Findus/FindusScreen';
-import OrderNowScreen from '@/screens/OrderNow/OrderNowScreen';
-import SendSmsScreen from '@/screens/SendSms/SendSmsScreen';
 
 import { ScreenHeading } from './chrome/ScreenHeading';
 import type { DeviceFacts } from './device';
 import { device } from './device';
-import Entypo from './icons/Entypo';
-import FontAwesome from './icons/FontAwesome';
-import Fontisto from './icons/Fontisto';
-import MaterialIcons from './icons/MaterialIcons';
 import type { TabParamList } from './navigation';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -29,41 +21,20 @@ function tabIconSize(facts: DeviceFacts): number {
   return facts.os === 'ios' && facts.isTablet ? 14 : 16;
 }
 
-type TabIcon = (props: { color: string; size: number }) => ReactNode;
+export type TabIcon = (props: { color: string; size: number }) => ReactNode;
 
+/** A tab of the bar, as the route table declares it (app/routes/table.tsx), with its screen. */
 export type TabDefinition = {
   name: keyof TabParamList;
   label: string;
   icon: TabIcon;
-  component: () => ReactNode;
+  component: ComponentType<object>;
 };
 
-export const tabs: readonly TabDefinition[] = [
-  {
-    name: 'Order',
-    label: tabsTexts.Order,
-    icon: ({ color, size }) => <Fontisto name="home" color={color} size={size} />,
-    component: OrderNowScreen,
-  },
-  {
-    name: 'Map',
-    label: tabsTexts.Map,
-    icon: ({ color, size }) => <Entypo name="location" color={color} size={size} />,
-    component: FindusScreen,
-  },
-  {
-    name: 'Sms',
-    label: tabsTexts.Sms,
-    icon: ({ color, size }) => <MaterialIcons name="share" color={color} size={size} />,
-    component: SendSmsScreen,
-  },
-  {
-    name: 'About',
-    label: tabsTexts.About,
-    icon: ({ color, size }) => <FontAwesome name="address-card" color={color} size={size} />,
-    component: AboutScreen,
-  },
-];
+export type TabsScreenProps = {
+  /** The bar's tabs in order; the first shows first. */
+  tabs: readonly TabDefinition[];
+};
 
 const screenOptions: BottomTabNavigationOptions = {
   headerShown: false,
@@ -97,10 +68,16 @@ function inertWhenLeft(tab: TabDefinition): () => ReactNode {
   return TabScreen;
 }
 
-const tabScreens = Object.fromEntries(tabs.map((tab) => [tab.name, inertWhenLeft(tab)])) as Record<
-  TabDefinition['name'],
-  () => ReactNode
->;
+// Each tab's screen made once: the navigator must never see a tab's screen swapped for another.
+const tabScreens = new WeakMap<TabDefinition, () => ReactNode>();
+function screenOfTab(tab: TabDefinition): () => ReactNode {
+  let screen = tabScreens.get(tab);
+  if (!screen) {
+    screen = inertWhenLeft(tab);
+    tabScreens.set(tab, screen);
+  }
+  return screen;
+}
 
 // The bar is the app's navigation, for a screen reader's list of landmarks.
 function TabBar(props: BottomTabBarProps) {
@@ -111,15 +88,15 @@ function TabBar(props: BottomTabBarProps) {
   );
 }
 
-export default function TabsScreen() {
+export default function TabsScreen({ tabs }: TabsScreenProps) {
   const iconSize = tabIconSize(device);
   return (
-    <Tab.Navigator initialRouteName="Order" screenOptions={screenOptions} tabBar={TabBar}>
+    <Tab.Navigator initialRouteName={tabs[0].name} screenOptions={screenOptions} tabBar={TabBar}>
       {tabs.map((tab) => (
         <Tab.Screen
           key={tab.name}
           name={tab.name}
-          component={tabScreens[tab.name]}
+          component={screenOfTab(tab)}
           options={{
             tabBarLabel: tab.label,
             tabBarAccessibilityLabel: tab.label,

@@ -1,29 +1,48 @@
-// The route stack in one place: adding a screen is one entry here plus its
-// folder under screens/. The stack (RootStack), the route types
-// (app/routes/params.d.ts), the fonts each route prepares (index.ts) and the
-// browser addresses (app/linking) all follow from it.
+// The route stack and the tab bar in one place: adding a screen is one entry
+// here plus its folder under screens/, and adding a tab one entry in `tabs`.
+// The stack (RootStack), the tab bar (TabsScreen), the route types
+// (app/routes/params.d.ts), the fonts each route prepares (index.ts), the
+// titles (app/titles.ts) and the browser addresses (app/linking) all follow
+// from it.
 //
 // Routes are declared in stack order; the first is the initial route.
 //
-// - `screen` or `lazyScreen`: the route's screen. Every screen is in the app's
-//   code: babel.config.js turns the `import()`s into plain `require()`s, so
-//   every route draws in its first frame. (On the web the stack and all its
+// - `screen` or `screenModule`: the route's screen, or the module whose default
+//   export it is. Every screen is in the app's code, not a chunk of its own:
+//   babel.config.js turns the `import()`s of this file into plain `require()`s,
+//   so every route draws in its first frame. (On the web the stack and all its
 //   screens are AppRoot's chunk, fetched while the splash picture shows: see
-//   app/root.)
+//   app/root.) Written as an `import()`, a screen's module is read when the
+//   stack is made, not while this table loads.
 // - `fonts`: the icon fonts the screen draws with, fetched while
 //   `preparedWhile` shows.
-// - `path`: the route's address in the browser's history (the web only); a route
-//   with tabs gives each tab's too.
+// - `path`: the route's address in the browser's history (the web only).
 // - `title`: the screen's name as the customer sees it (its header title or
-//   tab label), which the browser tab and screen readers use too; a route with
-//   tabs gives each tab's.
+//   tab label), which the browser tab and screen readers use too.
+// - `tabs`: a route with a tab bar (its screen gets them as its `tabs`) names
+//   each tab in order, the first shown first: its `label` and `icon` in the
+//   bar, its `screenModule`, and its own `path` and `title`.
 import type { ComponentType } from 'react';
 
+import Entypo from '@/app/icons/Entypo';
+import FontAwesome from '@/app/icons/FontAwesome';
+import Fontisto from '@/app/icons/Fontisto';
 import { loadMenuIconFonts, loadTabsIconFonts } from '@/app/icons/load';
+import MaterialIcons from '@/app/icons/MaterialIcons';
+import type { TabIcon, TabsScreenProps } from '@/app/TabsScreen';
 import { checkoutTexts, menuTexts, tabsTexts, viewOrderTexts, webviewTexts } from '@/config/texts';
 import SplashScreen from '@/screens/Splash/SplashScreen';
 
-export type ScreenModule = { default: ComponentType<object> };
+type ScreenModule = { default: ComponentType<object> };
+
+export type TabEntry = {
+  /** The bar's label under the icon, and its name for a screen reader. */
+  label: string;
+  icon: TabIcon;
+  screenModule: () => Promise<ScreenModule>;
+  path: string;
+  title: string;
+};
 
 type RouteFacts<Name extends string> = {
   path: string;
@@ -32,14 +51,16 @@ type RouteFacts<Name extends string> = {
   /** The route whose showing fetches this one's fonts ahead of use. */
   preparedWhile?: Name;
   fonts?: () => Promise<void>;
-  tabs?: Readonly<Record<string, { path: string; title: string }>>;
 };
 
-export type RouteEntry<Name extends string = string> = RouteFacts<Name> &
-  (
-    | { screen: ComponentType<object>; lazyScreen?: never }
-    | { lazyScreen: () => Promise<ScreenModule>; screen?: never }
-  );
+/** The screen itself, or its module; a screen takes `Props`. */
+type ScreenSource<Props> =
+  | { screen: ComponentType<Props>; screenModule?: never }
+  | { screenModule: () => Promise<{ default: ComponentType<Props> }>; screen?: never };
+
+export type RouteEntry<Name extends string = string> =
+  | (RouteFacts<Name> & ScreenSource<object> & { tabs?: never })
+  | (RouteFacts<Name> & ScreenSource<TabsScreenProps> & { tabs: Readonly<Record<string, TabEntry>> });
 
 /** Checks each entry, and that `preparedWhile` names a route of the table. */
 function defineRoutes<
@@ -51,45 +72,69 @@ function defineRoutes<
 export const routeTable = defineRoutes({
   Splash: { screen: SplashScreen, path: '', title: '' },
   Tabs: {
-    lazyScreen: (): Promise<ScreenModule> => import('@/app/TabsScreen'),
+    screenModule: () => import('@/app/TabsScreen'),
     fonts: loadTabsIconFonts,
     preparedWhile: 'Splash',
     path: '',
     // Always one of its tabs; it opens on the first.
     title: tabsTexts.Order,
     tabs: {
-      Order: { path: '', title: tabsTexts.Order },
-      Map: { path: 'find-us', title: tabsTexts.Map },
-      Sms: { path: 'share', title: tabsTexts.Sms },
-      About: { path: 'about', title: tabsTexts.About },
+      Order: {
+        label: tabsTexts.Order,
+        icon: ({ color, size }) => <Fontisto name="home" color={color} size={size} />,
+        screenModule: (): Promise<ScreenModule> => import('@/screens/OrderNow/OrderNowScreen'),
+        path: '',
+        title: tabsTexts.Order,
+      },
+      Map: {
+        label: tabsTexts.Map,
+        icon: ({ color, size }) => <Entypo name="location" color={color} size={size} />,
+        screenModule: (): Promise<ScreenModule> => import('@/screens/Findus/FindusScreen'),
+        path: 'find-us',
+        title: tabsTexts.Map,
+      },
+      Sms: {
+        label: tabsTexts.Sms,
+        icon: ({ color, size }) => <MaterialIcons name="share" color={color} size={size} />,
+        screenModule: (): Promise<ScreenModule> => import('@/screens/SendSms/SendSmsScreen'),
+        path: 'share',
+        title: tabsTexts.Sms,
+      },
+      About: {
+        label: tabsTexts.About,
+        icon: ({ color, size }) => <FontAwesome name="address-card" color={color} size={size} />,
+        screenModule: (): Promise<ScreenModule> => import('@/screens/About/AboutScreen'),
+        path: 'about',
+        title: tabsTexts.About,
+      },
     },
   },
   Menu: {
-    lazyScreen: (): Promise<ScreenModule> => import('@/screens/Menu/MenuScreen'),
+    screenModule: (): Promise<ScreenModule> => import('@/screens/Menu/MenuScreen'),
     fonts: loadMenuIconFonts,
     preparedWhile: 'Tabs',
     path: 'menu',
     title: menuTexts.title,
   },
   Order: {
-    lazyScreen: (): Promise<ScreenModule> => import('@/screens/OrderNow/OrderNowScreen'),
+    screenModule: (): Promise<ScreenModule> => import('@/screens/OrderNow/OrderNowScreen'),
     path: 'order-now',
     title: tabsTexts.Order,
   },
   ViewOrder: {
-    lazyScreen: (): Promise<ScreenModule> => import('@/screens/ViewOrder/ViewOrderScreen'),
+    screenModule: (): Promise<ScreenModule> => import('@/screens/ViewOrder/ViewOrderScreen'),
     preparedWhile: 'Menu',
     path: 'view-order',
     title: viewOrderTexts.title,
   },
   CheckOut: {
-    lazyScreen: (): Promise<ScreenModule> => import('@/screens/Checkout/CheckoutScreen'),
+    screenModule: (): Promise<ScreenModule> => import('@/screens/Checkout/CheckoutScreen'),
     preparedWhile: 'Menu',
     path: 'checkout',
     title: checkoutTexts.title,
   },
   Webview: {
-    lazyScreen: (): Promise<ScreenModule> => import('@/screens/Webview/WebviewScreen'),
+    screenModule: (): Promise<ScreenModule> => import('@/screens/Webview/WebviewScreen'),
     path: 'web-order',
     title: webviewTexts.title,
   },
