@@ -54,7 +54,7 @@ function npm(nodeVersion: string, ...args: string[]) {
   return { code: result.status, output: `${result.stdout}${result.stderr}` };
 }
 
-test.each(['v20.20.2', 'v22.12.0', 'v23.11.0', 'v24.2.0'])(
+test.each(['v20.20.2', 'v22.12.0', 'v23.11.0', 'v24.2.0', 'v25.1.0'])(
   'on Node %s npm install and npm run stop at once, naming the versions needed',
   (nodeVersion) => {
     for (const args of [['install'], ['run', 'hello']]) {
@@ -67,7 +67,7 @@ test.each(['v20.20.2', 'v22.12.0', 'v23.11.0', 'v24.2.0'])(
   },
 );
 
-test.each(['v22.13.0', 'v24.3.0', 'v25.0.0'])('on Node %s npm goes ahead', (nodeVersion) => {
+test.each(['v22.13.0', 'v24.3.0', 'v26.0.0'])('on Node %s npm goes ahead', (nodeVersion) => {
   const { code, output } = npm(nodeVersion, 'run', 'hello');
   expect({ code, output }).toEqual({ code: 0, output: expect.stringContaining('hello') });
 });
