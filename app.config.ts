@@ -135,6 +135,11 @@ export default function appConfig(
         './plugins/withCleartextHosts',
         { hosts: cleartextHosts(env), isRelease } satisfies CleartextHostsProps,
       ],
+      // Crash reports, only for a shop that set a DSN: without one, nothing of
+      // Sentry goes into the native projects. The upload of source maps and
+      // symbols needs SENTRY_AUTH_TOKEN (and SENTRY_ORG, SENTRY_PROJECT) where
+      // the build runs; without it the build goes on without the upload.
+      ...(env.EXPO_PUBLIC_SENTRY_DSN ? ['./plugins/withSentryUpload', '@sentry/react-native/expo'] : []),
       // Last, so that its checks run before the plugins above need the settings.
       [
         './plugins/withRequiredSettings',

@@ -44,6 +44,8 @@ const config: KnipConfig = {
     'web/*.js',
     // Config plugins are named by path in app.config.ts.
     'plugins/with*.ts',
+    // Named by path in metro.config.js, for what the crash reports' SDK leaves out on the web.
+    'platform/crashReports/omitted.js',
     // The servers start from servers/start.ts, which package.json's scripts name; knip
     // follows every script there, so a new program run from a script is found too.
   ],

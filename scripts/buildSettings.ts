@@ -18,6 +18,8 @@ export const HOST_SETTINGS = [
   'EXPO_PUBLIC_ORDER_SERVER_HOST',
   'EXPO_PUBLIC_SERVER_SCHEME',
   'EXPO_PUBLIC_MAP_TILE_URL',
+  // With crash reports, the page also calls the DSN's origin.
+  'EXPO_PUBLIC_SENTRY_DSN',
 ] as const;
 
 /** Every EXPO_PUBLIC_* value that is set (the app reads an empty one as unset). */

@@ -29,7 +29,18 @@ export const ALLOWED = new Set([
 export const EXCEPTIONS: Readonly<Record<string, string>> = {
   // The browser support tables Babel and Browserslist read while building: data, not code.
   'caniuse-lite': 'CC-BY-4.0 covers data only; the build reads it, the app does not ship it',
+  // Brought by @sentry/react-native (whose runtime code is MIT) for crash reports.
+  '@sentry/cli':
+    'FSL-1.1-MIT: a build tool that uploads source maps and symbols while the app is built; nothing of it ships in the app, and each release becomes MIT two years on',
 };
+
+/** An exception's name also covers its per-platform binaries (`@sentry/cli-linux-x64` for `@sentry/cli`). */
+function isException(name: string): boolean {
+  return (
+    Object.hasOwn(EXCEPTIONS, name) ||
+    Object.hasOwn(EXCEPTIONS, name.replace(/-(?:darwin|linux|win32)(?:-[a-z0-9]+)?$/, ''))
+  );
+}
 
 type Lock = { packages: Record<string, { version?: string; license?: string; dev?: boolean }> };
 
@@ -96,7 +107,7 @@ export function checkLicences(lock: Lock): LicenceReport {
     const name = where.slice(where.lastIndexOf('node_modules/') + 'node_modules/'.length);
     const licence = info.license?.trim() || '(none)';
     counts.set(licence, (counts.get(licence) ?? 0) + 1);
-    if (isAllowedExpression(licence) || Object.hasOwn(EXCEPTIONS, name)) continue;
+    if (isAllowedExpression(licence) || isException(name)) continue;
     problems.push(`${name}@${info.version ?? '?'} is under ${licence}, which is not on the allow-list`);
   }
   return { counts, problems };

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { EasJson, UpdatePlan } from './updatePlan';
-import { runtimeVersionCommand, updatePlan, updatePlatforms } from './updatePlan';
+import { runtimeVersionCommand, sourceMapUpload, updatePlan, updatePlatforms } from './updatePlan';
 
 const ROOT = path.join(__dirname, '..');
 
@@ -76,7 +76,21 @@ function main(): void {
   console.log(`${plan.command} ${plan.args.join(' ')}`);
   const child = spawn(plan.command, plan.args, { stdio: 'inherit', env: plan.env as NodeJS.ProcessEnv });
   child.once('error', (error: NodeJS.ErrnoException) => fail(notInstalled(error)));
-  child.once('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+  child.once('exit', (code, signal) => {
+    const status = code ?? (signal ? 1 : 0);
+    const maps = status === 0 ? sourceMapUpload(plan) : undefined;
+    if (maps && 'skipped' in maps) console.log(maps.skipped);
+    if (!maps || 'skipped' in maps) process.exit(status);
+    console.log(`${maps.upload.command} ${maps.upload.args.join(' ')}`);
+    const upload = spawnSync(maps.upload.command, maps.upload.args, {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: plan.env as NodeJS.ProcessEnv,
+    });
+    // The update is out either way; a failed upload only leaves its stacks unreadable.
+    if (upload.status !== 0) console.error("The update's source maps could not be sent to Sentry (above).");
+    process.exit(0);
+  });
 }
 
 main();

@@ -77,3 +77,18 @@ export function runtimeVersionCommand(
     args: ['env:exec', plan.args[at + 1], resolve.map(shellQuoted).join(' '), '--non-interactive'],
   };
 }
+
+/**
+ * With crash reports, the update's source maps go to Sentry after it is
+ * published (its export in dist/), when the login for the upload is set;
+ * else the reason there is none, or nothing without a DSN.
+ */
+export function sourceMapUpload(
+  plan: UpdatePlan,
+): { upload: { command: string; args: string[] } } | { skipped: string } | undefined {
+  if (!plan.env.EXPO_PUBLIC_SENTRY_DSN) return undefined;
+  const missing = ['SENTRY_AUTH_TOKEN', 'SENTRY_ORG', 'SENTRY_PROJECT'].filter((name) => !plan.env[name]);
+  if (missing.length > 0)
+    return { skipped: `The update's source maps were not sent to Sentry: ${missing.join(', ')} not set.` };
+  return { upload: { command: 'npx', args: ['sentry-expo-upload-sourcemaps', 'dist'] } };
+}

@@ -120,7 +120,7 @@ export type WebSources = {
 
 /**
  * The page's Content-Security-Policy: its own scripts only, no plugins, its
- * two servers and the map's tiles; styles inline, since react-native-web and
+ * two servers (and the crash reports' host, with a DSN) and the map's tiles; styles inline, since react-native-web and
  * Leaflet write theirs at run time. Ordering pages of any shop show in a frame.
  */
 export function contentSecurityPolicy(sources: WebSources): string {
@@ -154,6 +154,17 @@ function tileOrigin(template: string): string | undefined {
   return match[1] + match[2].replace(/^\{s\}\./i, '*.').replace(/\{[^}]*\}/g, '*');
 }
 
+/** Where crash reports go: the origin of the DSN (`https://key@o1.ingest.example/2`), or none. */
+function reportOrigin(dsn: string | undefined): string | undefined {
+  if (!dsn) return undefined;
+  try {
+    const url = new URL(dsn);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? `${url.protocol}//${url.host}` : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * What a build made with these settings calls: the same EXPO_PUBLIC_* settings
  * (and defaults) the build takes, read as plain text.
@@ -163,10 +174,12 @@ export function webSourcesFrom(env: Record<string, string | undefined>): WebSour
   // A build told its scheme calls only that one; else the page's own.
   const scheme = env.EXPO_PUBLIC_SERVER_SCHEME?.trim().toLowerCase();
   const prefix = scheme === 'http' || scheme === 'https' ? `${scheme}://` : '';
+  const reports = reportOrigin(env.EXPO_PUBLIC_SENTRY_DSN);
   return {
     connect: [
       prefix + hostSource(env.EXPO_PUBLIC_SHOP_SERVER_HOST || '127.0.0.1:8080'),
       prefix + hostSource(env.EXPO_PUBLIC_ORDER_SERVER_HOST || '127.0.0.1', ORDER_SERVER_PORT),
+      ...(reports ? [reports] : []),
     ],
     images: tiles ? [tiles] : [],
   };

@@ -15,6 +15,7 @@ import { currentFocus, focusTargetProps, moveFocusTo } from '@/platform/a11y';
 import { showMessage } from '@/platform/alert';
 import { announce } from '@/platform/announce';
 import { subscribeConnected } from '@/platform/connectivity';
+import { onHomeShown } from '@/platform/crashReports/home';
 import type { OrderRoad } from '@/store/orderRoad';
 import { createOrderRoad, isWebPageRoad } from '@/store/orderRoad';
 import { useUserStore } from '@/store/UserContext';
@@ -65,6 +66,7 @@ export default function OrderNowScreen() {
 
   useOnFirstShow(() => {
     store.getSnapshot().checkServer();
+    onHomeShown();
   });
 
   useEffect(() => {
