@@ -210,6 +210,13 @@ const CHANGES: Change[] = [
     env: () => ({ GOOGLE_MAPS_API_KEY: 'another-maps-key' }),
   },
   {
+    what: "a crash-report DSN (Sentry's native entries)",
+    moves: ['android', 'ios'],
+    env: () => ({
+      EXPO_PUBLIC_SENTRY_DSN: 'https://0123456789abcdef0123456789abcdef@o42.ingest.reports.example/77',
+    }),
+  },
+  {
     what: "the app's name",
     moves: ['android', 'ios'],
     files: (dir) =>

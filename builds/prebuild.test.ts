@@ -18,6 +18,7 @@ import { nativeTexts } from '@/config/texts';
 import { color_button_order_now, color_statusbar } from '@/config/theme';
 import { NO_UPDATES_NOTICE } from '@/plugins/buildSettings';
 import { startFirebase } from '@/plugins/withFirebaseStart';
+import { GRADLE_LINE, XCODE_ENV_LINE } from '@/plugins/withSentryUpload';
 
 import appJson from '../app.json';
 import { APP_IDS, type AppIds, serviceFile, writeServiceFiles } from './serviceFiles';
@@ -33,6 +34,7 @@ const ANDROID_MAPS_KEY = 'stand-in-android-maps-key';
 const IOS_MAPS_KEY = 'stand-in-ios-maps-key';
 const PROJECT_ID = '0f3c8a52-7d41-4e8b-9a6f-2b5c1d9e4a70';
 const UPDATE_URL = `https://u.expo.dev/${PROJECT_ID}`;
+const SENTRY_DSN = 'https://0123456789abcdef0123456789abcdef@o42.ingest.reports.example/77';
 
 // Not copied: what a build writes, and what the copy shares by a link.
 const SKIPPED = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'out', 'outbox']);
@@ -130,8 +132,26 @@ describe('prebuild with a shop release build', () => {
       GOOGLE_SERVICES_JSON: secrets['google-services.json'],
       GOOGLE_SERVICE_INFO_PLIST: secrets['GoogleService-Info.plist'],
       EAS_PROJECT_ID: PROJECT_ID,
+      EXPO_PUBLIC_SENTRY_DSN: SENTRY_DSN,
     });
     assert.equal(run.code, 0, run.output);
+  });
+
+  test("crash reports: Sentry's upload steps, which upload only with SENTRY_AUTH_TOKEN", async () => {
+    const gradle = await read('android/app/build.gradle');
+    const applied = gradle.search(/^apply from: .*"sentry\.gradle\.kts"\)$/m);
+    assert.ok(applied >= 0, "app/build.gradle does not apply Sentry's Gradle script");
+    assert.ok(gradle.indexOf(GRADLE_LINE) > applied, 'the upload is not gated on the token after it');
+    const xcode = await read(`ios/${ios()}.xcodeproj/project.pbxproj`);
+    assert.match(xcode, /Upload Debug Symbols to Sentry/);
+    assert.match(xcode, /sentry-xcode\.sh/);
+    // Both Xcode phases read .xcode.env, where the upload is gated on the token.
+    assert.ok((await read('ios/.xcode.env')).includes(XCODE_ENV_LINE));
+    for (const file of ['android/sentry.properties', 'ios/sentry.properties']) {
+      const properties = await read(file);
+      assert.match(properties, /^defaults\.url=https:\/\/sentry\.io\/$/m);
+      assert.doesNotMatch(properties, /^auth\.token=/m, `${file} holds a token`);
+    }
   });
 
   test('AndroidManifest.xml: permissions, network security, maps key, notification icon', async () => {
@@ -440,6 +460,13 @@ describe("prebuild: plain HTTP by the servers' scheme and the kind of build", ()
         unknown
       >;
       assert.deepEqual(info.NSAppTransportSecurity, ats);
+
+      // Without a DSN, nothing of the crash reports is in the native projects.
+      const files = ['android/app/build.gradle', `ios/${project}/project.pbxproj`, 'ios/.xcode.env'];
+      for (const file of files)
+        assert.doesNotMatch(await readFile(path.join(app, file), 'utf8'), /sentry/i, `${file} names Sentry`);
+      for (const file of ['android/sentry.properties', 'ios/sentry.properties'])
+        assert.ok(!existsSync(path.join(app, file)), `${file} was written`);
     });
   }
 });

@@ -1,6 +1,7 @@
 // Two web builds in a row with different settings, sharing one Metro cache as
-// builds on one machine do: each bundle must carry its own servers and shop
-// identifier, and a build whose settings did not change must reuse the cache.
+// builds on one machine do: each bundle must carry its own servers, shop
+// identifier and crash-report DSN (the SDK comes only with one), and a build
+// whose settings did not change must reuse the cache.
 import assert from 'node:assert/strict';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
@@ -19,6 +20,7 @@ const one: Build = {
     EXPO_PUBLIC_SHOP_SERVER_HOST: 'one.shop.test:1111',
     EXPO_PUBLIC_ORDER_SERVER_HOST: 'one.orders.test',
     EXPO_PUBLIC_SHOP_ID: '918273',
+    EXPO_PUBLIC_SENTRY_DSN: 'https://0123456789abcdef0123456789abcdef@o1.ingest.one.test/11',
   },
 };
 const two: Build = {
@@ -74,6 +76,9 @@ test('each build carries its own settings; unchanged settings reuse the cache', 
   assertCarries(first, one, two);
   const second = await build(two);
   assertCarries(second, two, one);
+  // Crash reports: the SDK only in the build with a DSN, none of its code without.
+  assert.match(first, /__SENTRY__/);
+  assert.doesNotMatch(second, /sentry/i);
 
   // Metro's transform cache alone: Expo CLI also leaves an event log of each run in the temp folder.
   const transforms = () => filesUnder(path.join(cacheDir(), 'metro-cache'));

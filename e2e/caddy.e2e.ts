@@ -349,7 +349,7 @@ describe('the deploy/ host: caddy with automatic certificates', { skip }, () => 
     const page = await get('/view-order');
     assert.match(
       String(page.headers['content-security-policy']),
-      new RegExp(`connect-src 'self' https://${SHOP_HOST} https://${ORDER_HOST}:8008;`),
+      new RegExp(`connect-src 'self' https://${SHOP_HOST} https://${ORDER_HOST}:8008 ?;`),
     );
     assert.equal(page.headers['x-content-type-options'], 'nosniff');
   });

@@ -43,3 +43,20 @@ test('only production packages count; a missing licence fails; the listed except
     'CC-BY-4.0': 1,
   });
 });
+
+test('@sentry/cli and its per-platform binaries pass by name under FSL-1.1-MIT, nothing else does', () => {
+  const fsl = { version: '3.8.0', license: 'FSL-1.1-MIT' };
+  const report = checkLicences({
+    packages: {
+      'node_modules/@sentry/cli': fsl,
+      'node_modules/@sentry/cli-linux-x64': fsl,
+      'node_modules/@sentry/bundler-plugins/node_modules/@sentry/cli': { ...fsl, version: '2.58.6' },
+      'node_modules/@sentry/cli-helper': fsl,
+      'node_modules/other-cli-linux-x64': fsl,
+    },
+  });
+  expect(report.problems).toEqual([
+    '@sentry/cli-helper@3.8.0 is under FSL-1.1-MIT, which is not on the allow-list',
+    'other-cli-linux-x64@3.8.0 is under FSL-1.1-MIT, which is not on the allow-list',
+  ]);
+});

@@ -116,6 +116,12 @@ test.each([
     /EXPO_PUBLIC_SERVER_SCHEME is "https" here, but .* was built without it/,
   ],
   [
+    'a shell setting a crash-report DSN the build went without',
+    BUILT,
+    { EXPO_PUBLIC_SENTRY_DSN: 'https://0123abcd@o42.ingest.reports.example/77' },
+    /EXPO_PUBLIC_SENTRY_DSN is "https:\/\/0123abcd@o42\.ingest\.reports\.example\/77" here, but .* was built without it/,
+  ],
+  [
     'a shell naming a shop host with a scheme',
     BUILT,
     { EXPO_PUBLIC_SHOP_SERVER_HOST: 'https://info.brenvale.example' },

@@ -1,6 +1,6 @@
 import eas from '../eas.json';
 import type { EasJson } from './updatePlan';
-import { runtimeVersionCommand, updatePlan, updatePlatforms } from './updatePlan';
+import { runtimeVersionCommand, sourceMapUpload, updatePlan, updatePlatforms } from './updatePlan';
 
 const profiles = Object.keys(eas.build) as (keyof typeof eas.build)[];
 
@@ -86,4 +86,27 @@ describe('the runtime version is worked out as eas update works it out', () => {
       args: resolve,
     });
   });
+});
+
+test.each([
+  ['no DSN', {}, undefined],
+  [
+    'a DSN without the upload login',
+    { EXPO_PUBLIC_SENTRY_DSN: 'https://k@o1.ingest.example/2', SENTRY_ORG: 'shop' },
+    {
+      skipped: "The update's source maps were not sent to Sentry: SENTRY_AUTH_TOKEN, SENTRY_PROJECT not set.",
+    },
+  ],
+  [
+    'a DSN and the login',
+    {
+      EXPO_PUBLIC_SENTRY_DSN: 'https://k@o1.ingest.example/2',
+      SENTRY_AUTH_TOKEN: 't',
+      SENTRY_ORG: 'shop',
+      SENTRY_PROJECT: 'app',
+    },
+    { upload: { command: 'npx', args: ['sentry-expo-upload-sourcemaps', 'dist'] } },
+  ],
+])('source maps of an update, with %s', (_name, env, expected) => {
+  expect(sourceMapUpload({ command: 'eas', args: [], env })).toEqual(expected);
 });

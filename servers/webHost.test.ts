@@ -256,6 +256,12 @@ test.each([
     "connect-src 'self' https://127.0.0.1:8080 https://orders.example:8008",
     'img-src',
   ],
+  [
+    { EXPO_PUBLIC_SENTRY_DSN: 'https://0123abcd@o42.ingest.reports.example:8443/77' },
+    "connect-src 'self' 127.0.0.1:8080 127.0.0.1:8008 https://o42.ingest.reports.example:8443;",
+    'img-src',
+  ],
+  [{ EXPO_PUBLIC_SENTRY_DSN: 'not a dsn' }, "connect-src 'self' 127.0.0.1:8080 127.0.0.1:8008;", 'img-src'],
 ])('the policy for the settings %j names its servers and tiles', (env, connect, images) => {
   const policy = contentSecurityPolicy(webSourcesFrom(env));
   expect(policy).toContain(connect);
