@@ -252,6 +252,21 @@ const CHANGES: Change[] = [
     files: (dir) => grow(dir, 'images/splash.jpg'),
   },
   {
+    what: 'the app icon',
+    moves: ['android', 'ios'],
+    files: (dir) => grow(dir, 'images/icon.png'),
+  },
+  {
+    what: "the adaptive icon's foreground",
+    moves: ['android'],
+    files: (dir) => grow(dir, 'images/adaptive-icon.png'),
+  },
+  {
+    what: 'the servers called over HTTPS',
+    moves: ['android', 'ios'],
+    env: () => ({ EXPO_PUBLIC_SERVER_SCHEME: 'https' }),
+  },
+  {
     what: 'the notification icon picture',
     moves: ['android'],
     files: (dir) => grow(dir, 'images/marker.png'),
