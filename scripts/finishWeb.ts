@@ -11,6 +11,7 @@ import { app_name } from '@/config/branches';
 import { color_statusbar } from '@/config/theme';
 
 import { compressExport } from './compress';
+import { writeWebIcons } from './webIcons';
 import { finishPage } from './webPage';
 import { writePictureSet } from './webPictures';
 
@@ -37,8 +38,13 @@ async function urlsOf(dist: string, dir: string, name: RegExp): Promise<string[]
 export type FinishOptions = {
   /** Where the shop's pictures are (images/ of the project). */
   imagesDir?: string;
+  /** The app's configuration, whose `icon` is the shop's app icon. */
+  appJson?: string;
   compress?: boolean;
+  log?: (line: string) => void;
 };
+
+type AppJson = { expo?: { icon?: string; orientation?: string } };
 
 export async function finishWebExport(dist: string, options: FinishOptions = {}): Promise<void> {
   const imagesDir = options.imagesDir ?? path.join(ROOT, 'images');
@@ -53,6 +59,23 @@ export async function finishWebExport(dist: string, options: FinishOptions = {})
   const markName = `splash-shown-${createHash('md5').update(mark).digest('hex')}.js`;
   await writeFile(path.join(dist, SCRIPTS_DIR, markName), mark);
 
+  const appJsonFile = options.appJson ?? path.join(ROOT, 'app.json');
+  const { expo } = JSON.parse(await readFile(appJsonFile, 'utf8')) as AppJson;
+  if (!expo?.icon) throw new Error(`${appJsonFile} names no icon: the web app's icons are made from it`);
+  const icons = await writeWebIcons({
+    source: path.resolve(path.dirname(appJsonFile), expo.icon),
+    dist,
+    name: app_name,
+    themeColour: color_statusbar,
+    backgroundColour: color_statusbar,
+    orientation:
+      expo.orientation === 'portrait' || expo.orientation === 'landscape' ? expo.orientation : undefined,
+  });
+  if (!icons.wasSquare)
+    (options.log ?? console.warn)(
+      `finish: the app icon ${expo.icon} is not square: the web's icons show its centre`,
+    );
+
   const fontNames = new RegExp(`^(${HOME_FONTS.join('|')})\\.[0-9a-f]+\\.ttf$`);
   const page = path.join(dist, 'index.html');
   const html = finishPage(await readFile(page, 'utf8'), {
@@ -64,6 +87,7 @@ export async function finishWebExport(dist: string, options: FinishOptions = {})
     splashColour: color_statusbar,
     themeColour: color_statusbar,
     title: app_name,
+    head: icons,
   });
   await writeFile(page, html);
   if (options.compress !== false) await compressExport(dist);

@@ -92,7 +92,7 @@ export function finishPage(html: string, parts: PageParts): string {
       ? [
           `<link${attributes({ rel: 'manifest', href: parts.head.manifest })}>`,
           `<link${attributes({ rel: 'icon', href: parts.head.favicon, sizes: '32x32' })}>`,
-          `<link${attributes({ rel: 'icon', href: parts.head.icon, type: 'image/png' })}>`,
+          `<link${attributes({ rel: 'icon', href: parts.head.icon, type: 'image/png', sizes: '192x192' })}>`,
           `<link${attributes({ rel: 'apple-touch-icon', href: parts.head.appleTouchIcon })}>`,
         ]
       : []),
