@@ -13,7 +13,9 @@ const heading = (text) =>
   [...document.querySelectorAll('[role="heading"], h1, h2')].find((el) => el.textContent === text && shows(el));
 function look() {
   let place = 'nothing';
-  if (heading('Menu')) place = 'menu';
+  // The page's own splash picture covers whatever the app draws under it.
+  if (shows(document.getElementById('splash'))) place = 'splash';
+  else if (heading('Menu')) place = 'menu';
   else if (shows(document.querySelector('[data-testid="order-now-1"]'))) place = 'home';
   else if (shows(document.querySelector('[data-testid="splash"]'))) place = 'splash';
   const frames = window.__frames;
@@ -34,7 +36,7 @@ describe('between two screens', () => {
     await page.getByText('Pizzas', { exact: true }).waitFor();
     await page.waitForTimeout(300);
     const frames = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
-    // Before the splash picture is in, the page is still loading; from then on no frame is empty.
+    // Before the page's splash is drawn, the page is still loading; from then on no frame is empty.
     const shown = frames.slice(frames.indexOf('splash'));
     assert.deepEqual(shown, ['splash', 'home', 'menu'], frames.join(' → '));
   });
