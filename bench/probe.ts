@@ -54,7 +54,8 @@ export function probeScript(patterns: PicturePatterns): string {
     }
   };
   window.__bench = b;
-  const markOf = { first: 'picture', home: 'homePicture' };
+  // The app's page draws its splash picture itself and names it "splash" for element timing.
+  const markOf = { first: 'picture', home: 'homePicture', splash: 'picture' };
   const observe = (type, each) => {
     try {
       new PerformanceObserver((list) => list.getEntries().forEach(each)).observe({ type, buffered: true });
@@ -81,6 +82,8 @@ export function probeScript(patterns: PicturePatterns): string {
     if (root.nodeType !== 1) return;
     for (const el of [root, ...root.querySelectorAll('[style], img')]) {
       for (const [name, pattern] of Object.entries(patterns)) {
+        // A picture the page fetches early for later (Home's) shows nothing yet.
+        if (el.closest('[hidden]')) continue;
         const bg = el.style && el.style.backgroundImage;
         if (bg && bg.includes(pattern) && !el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', name);
         if (el.tagName === 'IMG' && (el.getAttribute('src') || '').includes(pattern) && !decoding.has(name)) {

@@ -6,8 +6,10 @@
 // interleaved rounds, medians; then the heap of each at Home, and the app's
 // over rounds of an order. The app's build talks to the reference servers,
 // running on loopback. Then the menu render counts. Prints the table and
-// writes it to bench/results.md. BENCH_PROFILE=1 adds CPU profiles of ORDER
-// NOW and of opening the largest category.
+// writes it to bench/results.md, with the figures the web app's goals are
+// set in. BENCH_PROFILE=1 adds CPU profiles of ORDER NOW and of opening the
+// largest category; `--lighthouse` adds Lighthouse's audit of the app and the
+// floor (bench/lighthouse.ts).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import {
@@ -40,6 +42,7 @@ import { serveWeb, webSourcesFrom } from '@/servers/webHost';
 import { freePort } from '@/test/ports';
 
 import { measureHeap, type HeapFigures } from './heap';
+import { LIGHTHOUSE_AUDITS, runLighthouse, type LighthouseFigures } from './lighthouse';
 import { profileOrderWalk, sourceMapResolver } from './profile';
 import { TABS } from './tabs/tabs';
 import { runTextChecks } from './textChecks';
@@ -52,6 +55,10 @@ const RESULTS = path.join(__dirname, 'results.md');
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 7) || 7);
 const PROFILE = process.env.BENCH_PROFILE === '1';
 const HEAP_ROUNDS = { from: 10, to: 30 };
+const LIGHTHOUSE = process.argv.includes('--lighthouse');
+const LIGHTHOUSE_ROUNDS = 3;
+/** The splash's own time, which Home cannot come before. */
+const SPLASH_MS = 3000;
 
 type TargetName = 'app' | 'floor' | 'blank' | 'tabs';
 type BaselineName = Exclude<TargetName, 'app'>;
@@ -243,6 +250,83 @@ type Row = {
   of: TargetName[];
 };
 
+/** The figures the web app's goals are set in: against the floor, whose first paint plus the splash's 3 s is Home's floor. */
+function goals(summaries: Record<TargetName, Summary>): string {
+  const { app, floor } = summaries;
+  const times = (a: number | null, b: number | null) => (a === null || b === null ? null : a / b);
+  const rows: [string, string, number | null, (value: number) => string, number][] = [
+    [
+      "splash picture's first paint ÷ the floor's first paint",
+      `${ms(app.firstScreen)} ÷ ${ms(floor.firstScreen)}`,
+      times(app.firstScreen, floor.firstScreen),
+      (value) => `${value.toFixed(2)}×`,
+      0.8,
+    ],
+    [
+      "Home complete − (the floor's first paint + 3000 ms)",
+      `${ms(app.home)} − ${ms(floor.firstScreen === null ? null : floor.firstScreen + SPLASH_MS)}`,
+      app.home === null || floor.firstScreen === null ? null : app.home - (floor.firstScreen + SPLASH_MS),
+      (value) => `${value > 0 ? '+' : ''}${Math.round(value)} ms`,
+      0,
+    ],
+    [
+      "bytes until Home ÷ the floor's",
+      `${kib(app.bytesHome)} ÷ ${kib(floor.bytesHome)}`,
+      times(app.bytesHome, floor.bytesHome),
+      (value) => `${value.toFixed(2)}×`,
+      3,
+    ],
+    [
+      "ORDER NOW → the Menu's rows (with their icons) painted",
+      ms(app.orderNow),
+      app.orderNow,
+      (value) => `${Math.round(value)} ms`,
+      100,
+    ],
+    [
+      "scripts until Home ÷ the floor's (stretch)",
+      `${kib(app.scriptsHome)} ÷ ${kib(floor.scriptsHome)}`,
+      times(app.scriptsHome, floor.scriptsHome),
+      (value) => `${value.toFixed(2)}×`,
+      2.4,
+    ],
+  ];
+  return markdownTable(
+    ['goal', 'figures', 'now', 'goal', 'met'],
+    rows.map(([goal, figures, value, show, limit]) => [
+      goal,
+      figures,
+      value === null ? '–' : show(value),
+      `≤ ${show(limit)}`,
+      value === null ? '–' : value <= limit ? 'yes' : 'no',
+    ]),
+  );
+}
+
+function lighthouseReport(figures: Record<string, LighthouseFigures>): string {
+  const names = Object.keys(figures);
+  const show = (id: string, value: number | null) =>
+    value === null ? '–' : id === 'cumulative-layout-shift' ? value.toFixed(3) : ms(value);
+  const table = markdownTable(
+    ['Lighthouse (mobile)', ...names],
+    [
+      ['performance score', ...names.map((name) => String(figures[name].score ?? '–'))],
+      ...LIGHTHOUSE_AUDITS.map(([id, label]) => [
+        label,
+        ...names.map((name) => show(id, figures[name].audits[id])),
+      ]),
+    ],
+  );
+  return [
+    table,
+    '',
+    `Lighthouse ${figures[names[0]].version}, its default mobile audit (its own simulated slow 4G and 4× CPU, a ` +
+      `412×823 screen), the medians of ${LIGHTHOUSE_ROUNDS} interleaved runs each. Its trace ends once the page is ` +
+      "quiet: for the app that is while the splash shows, before Home, so its figures describe the splash's page " +
+      'and not what the customer waits for.',
+  ].join('\n');
+}
+
 function report(summaries: Record<TargetName, Summary>, runs: number): string {
   const fonts = (s: Summary) =>
     s.fontFiles === null
@@ -271,9 +355,9 @@ function report(summaries: Record<TargetName, Summary>, runs: number): string {
   const all: TargetName[] = ['app', 'floor', 'blank', 'tabs'];
   const rows: Row[] = [
     bytesRow('first-load script (the scripts the page names)', (s) => s.firstScript, all),
+    bytesRow("scripts until Home (AppRoot's chunk too)", (s) => s.scriptsHome, ['app', 'floor', 'tabs']),
     bytesRow('bytes fetched until the first screen', (s) => s.bytesFirst, ['app', 'floor', 'blank']),
     bytesRow('bytes fetched until Home is complete', (s) => s.bytesHome, ['app', 'floor', 'tabs']),
-    bytesRow('… of which scripts', (s) => s.scriptsHome, ['app', 'floor', 'tabs']),
     bytesRow('… of which the shop check (preflight and answer)', (s) => s.shopBytesHome, ['app']),
     bytesRow('bytes fetched until the Menu shows', (s) => s.bytesMenu, ['app', 'floor']),
     { figure: 'icon fonts fetched (whole walk)', show: fonts, of: ['app', 'floor', 'blank', 'tabs'] },
@@ -331,11 +415,14 @@ function report(summaries: Record<TargetName, Summary>, runs: number): string {
   return [
     table,
     '',
+    goals(summaries),
+    '',
     `Headless Chromium at 390×844, DevTools' Fast 3G as its preset has it (${FAST_3G.latency} ms latency, ${down} ` +
       `Mbit/s down, ${up} kbit/s up) and a ${CPU_SLOWDOWN}× CPU slow-down, a fresh context for every load; ${runs} ` +
-      'interleaved rounds of the four builds, medians. Times run from the navigation; a click time runs from the ' +
+      'interleaved rounds of the four builds, medians. On a shared machine the times move by ±20 % between runs. ' +
+      'Times run from the navigation; a click time runs from the ' +
       'pointer going down to the first frame that shows the result. The first screen is the splash picture (the ' +
-      'floor: its text; the blank app: its picture); Home is complete when the tab bar shows every icon in its font ' +
+      "floor: its text; the blank app: its picture), which the app's page draws itself; Home is complete when the tab bar shows every icon in its font " +
       "and the home screen's background picture has painted (element timing, or the frame after the picture " +
       "decoded: Chromium reports no largest paint for a CSS background). The splash's 3 s are not taken out: the " +
       'app fetches its next code while the splash shows. Bytes are what the browser received (headers included, ' +
@@ -487,6 +574,15 @@ async function main(): Promise<number> {
       ),
     ) as Record<TargetName, Summary>;
     text = report(summaries, ROUNDS);
+    if (LIGHTHOUSE) {
+      console.log(`bench: Lighthouse, ${LIGHTHOUSE_ROUNDS} runs each of the app and the floor ...`);
+      const figures = await runLighthouse(
+        executablePath,
+        { app: targets[0].url!, floor: targets[1].url! },
+        LIGHTHOUSE_ROUNDS,
+      );
+      text += '\n' + lighthouseReport(figures) + '\n';
+    }
     if (PROFILE) {
       console.log('bench: CPU profiles of ORDER NOW and of opening the largest category ...');
       profile = await profileOrderWalk(

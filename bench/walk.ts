@@ -21,7 +21,8 @@ export const FAST_3G = {
 /** A phone that runs scripts four times slower than this machine. */
 export const CPU_SLOWDOWN = 4;
 
-export const PICTURES: PicturePatterns = { first: 'splash.', home: '/back.' };
+// The stock export's names (splash.HASH.jpg) and the finished page's (splash-480.HASH.avif).
+export const PICTURES: PicturePatterns = { first: '/splash', home: '/back' };
 
 /** How long the customer looks at the home screen before pressing ORDER NOW. */
 const HOME_DWELL_MS = 2000;
