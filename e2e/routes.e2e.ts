@@ -27,17 +27,15 @@ async function until(what: string, isDone: () => boolean): Promise<void> {
 describe('the code comes in two parts', () => {
   const { started } = browserTests();
 
-  test('the page asks at once for everything Home needs, each once, and the splash picture as AVIF', async () => {
+  test('the page brings the splash picture itself and asks at once for everything Home needs, each once', async () => {
     started(await startShop());
     const app = started(await openApp());
     const { page, network } = app;
 
     await until("the first script's answer", () => index(network, 'end', FIRST_CODE) >= 0);
     const firstCodeIn = index(network, 'end', FIRST_CODE);
-    const splashIn = index(network, 'end', SPLASH_PICTURE);
     // Nothing waits for the first script, nor for the splash picture: all were asked for before either came.
     for (const [what, url] of [
-      ['the splash picture', SPLASH_PICTURE],
       ['the splash mark', SPLASH_MARK],
       ['the rest of the code', APP_CODE],
       ["Home's picture", HOME_PICTURE],
@@ -45,13 +43,13 @@ describe('the code comes in two parts', () => {
     ] as const) {
       const asked = index(network, 'start', url);
       assert.ok(asked >= 0 && asked < firstCodeIn, `${what} asked for before the first script came`);
-      if (url !== SPLASH_PICTURE && splashIn >= 0)
-        assert.ok(asked < splashIn, `${what} asked for before the splash picture came in`);
     }
-    const splash = network.find((entry) => SPLASH_PICTURE.test(entry.url))!.url;
-    assert.match(splash, /\.avif$/, 'Chromium takes the AVIF');
-    // The phone-sized window draws the picture about 474 px wide: the 480 px variant.
-    assert.match(splash, /splash-480\./);
+    // A phone's window at 1× draws the picture about 474 px wide: the 480 px AVIF, in the page itself.
+    assert.equal(starts(network, SPLASH_PICTURE), 0);
+    const splash = await page.evaluate(
+      () => (document.getElementById('splash-picture') as HTMLImageElement).currentSrc,
+    );
+    assert.match(splash, /^data:image\/avif;base64,/);
 
     // Home shows: the Menu's font comes without a press, and the Menu needs no code of its own.
     await waitForTabs(page);
@@ -117,12 +115,20 @@ describe('the code comes in two parts', () => {
 
   test('a splash picture that fails to load does not hold the rest of the app back', async () => {
     started(await startShop());
+    let failed = 0;
     const app = started(
       await openApp({
-        prepare: (context) => context.route(SPLASH_PICTURE, (route) => route.abort('failed')),
+        // At 2× the picture is drawn about 950 px wide: a file of its own, not the page's.
+        deviceScaleFactor: 2,
+        prepare: (context) =>
+          context.route(SPLASH_PICTURE, (route) => {
+            failed += 1;
+            return route.abort('failed');
+          }),
       }),
     );
     await waitForTabs(app.page);
+    assert.equal(failed, 1);
     assert.deepEqual(app.pageErrors, []);
   });
 });

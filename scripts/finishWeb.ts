@@ -13,12 +13,14 @@ import { color_statusbar } from '@/config/theme';
 import { compressExport } from './compress';
 import { writeWebIcons } from './webIcons';
 import { finishPage } from './webPage';
-import { writePictureSet } from './webPictures';
+import { withInlineVariant, writePictureSet } from './webPictures';
 
 const ROOT = path.resolve(__dirname, '..');
 const SCRIPTS_DIR = '_expo/static/js/web';
 const PICTURES_DIR = 'assets/images';
 const FONTS_DIR = 'assets/assets/icons';
+
+const INLINE_SPLASH_WIDTH = 480;
 
 /** The icon fonts of the tab bar and of Home (app/icons/load.ts loads the same for the tabs). */
 export const HOME_FONTS = ['Entypo', 'FontAwesome', 'Fontisto', 'Ionicons', 'MaterialIcons'] as const;
@@ -49,11 +51,14 @@ type AppJson = { expo?: { icon?: string; orientation?: string } };
 export async function finishWebExport(dist: string, options: FinishOptions = {}): Promise<void> {
   const imagesDir = options.imagesDir ?? path.join(ROOT, 'images');
   const outDir = path.join(dist, PICTURES_DIR);
-  const [splash, back] = await Promise.all(
+  const [splashSet, back] = await Promise.all(
     ['splash', 'back'].map((name) =>
       writePictureSet(path.join(imagesDir, `${name}.jpg`), name, outDir, `/${PICTURES_DIR}`),
     ),
   );
+  // A phone at 1× draws the splash about 480 px wide: that AVIF (a few KB) comes
+  // in the page itself, so the splash shows with the page's first paint.
+  const splash = await withInlineVariant(splashSet, 'image/avif', INLINE_SPLASH_WIDTH, outDir);
 
   const mark = await readFile(path.join(ROOT, 'web', 'splashShown.js'));
   const markName = `splash-shown-${createHash('md5').update(mark).digest('hex')}.js`;

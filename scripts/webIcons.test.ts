@@ -72,7 +72,6 @@ test("a square icon gives the manifest's icons, an apple-touch-icon and a favico
   expect(icoImages(await readFile(path.join(dist, 'favicon.ico')))).toEqual([
     { size: 16, isPng: true },
     { size: 32, isPng: true },
-    { size: 48, isPng: true },
   ]);
 });
 

@@ -45,7 +45,8 @@ export type IconOptions = {
 /** Share of a maskable icon's side the picture keeps: the launcher's mask may cut anything outside its centre 80 %. */
 export const MASKABLE_SHARE = 0.8;
 
-const FAVICON_SIZES = [16, 32, 48] as const;
+// What tabs and bookmarks draw; every browser asks for it, so it stays small.
+const FAVICON_SIZES = [16, 32] as const;
 
 /**
  * An .ico file holding each PNG as it is (every browser since Vista-era

@@ -6,6 +6,7 @@ const EXPORTED = `<!DOCTYPE html>
 <html lang="en">
   <head>
     <title>orvika</title>
+  <link rel="preload" href="/_expo/static/css/leaflet-1.css" as="style">
   <link rel="stylesheet" href="/_expo/static/css/leaflet-1.css"></head>
   <body>
     <div id="root"></div>
@@ -54,6 +55,13 @@ describe('the finished page', () => {
     expect(at('type="image/avif"')).toBeLessThan(at('type="image/webp"'));
     expect(page).toMatch(
       /<img src="\/assets\/images\/splash-1080\.0123\.jpg" srcset="[^"]*splash-360\.0123\.jpg 360w[^"]*"[^>]*id="splash-picture"[^>]*elementtiming="splash"/,
+    );
+  });
+
+  test("holds the first paint back for no style sheet: the map's goes to the end of the body", () => {
+    expect(page.slice(0, at('</head>'))).not.toContain('leaflet-1.css');
+    expect(at('<link rel="stylesheet" href="/_expo/static/css/leaflet-1.css">')).toBeGreaterThan(
+      at('<script src="/_expo/static/js/web/index-0123abcd.js"'),
     );
   });
 

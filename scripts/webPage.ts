@@ -83,6 +83,26 @@ function insertAfter(html: string, marker: RegExp, text: string, what: string): 
   return html.slice(0, end) + text + html.slice(end);
 }
 
+/**
+ * Takes the page's style sheets (Expo links the map's from the head, where
+ * it held back the first paint for a round trip though only the map needs
+ * it) out of the head, with their preloads; they go to the end of the body,
+ * where a style sheet holds back only what follows it.
+ */
+function styleSheetsOutOfHead(html: string): { page: string; sheets: string[] } {
+  const headEnd = html.search(/<\/head>/i);
+  if (headEnd < 0) throw new Error('the exported page has no </head>');
+  const sheets: string[] = [];
+  const head = html
+    .slice(0, headEnd)
+    .replace(/<link\b[^>]*\bas="style"[^>]*>\s*/gi, '')
+    .replace(/<link\b[^>]*\brel="stylesheet"[^>]*>\s*/gi, (link) => {
+      sheets.push(link.trim());
+      return '';
+    });
+  return { page: head + html.slice(headEnd), sheets };
+}
+
 /** The exported page with the splash drawn, the early fetches started, and the app's icons named. */
 export function finishPage(html: string, parts: PageParts): string {
   if (html.includes('id="splash"')) throw new Error('the page has been finished already');
@@ -97,12 +117,6 @@ export function finishPage(html: string, parts: PageParts): string {
         ]
       : []),
     `<style id="splash-style">${splashStyle(parts.splashColour)}</style>`,
-    ...parts.scripts.map((href) => `<link${attributes({ rel: 'preload', as: 'script', href })}>`),
-    // Fonts are fetched without credentials, and a preload must say so to be used.
-    ...parts.fonts.map(
-      (href) =>
-        `<link${attributes({ rel: 'preload', as: 'font', type: 'font/ttf', href, crossorigin: true })}>`,
-    ),
   ];
   const body = [
     `<div id="splash" aria-hidden="true">${pictureElement(parts.splash, {
@@ -115,7 +129,21 @@ export function finishPage(html: string, parts: PageParts): string {
       (set) => `<div hidden>${pictureElement(set, { 'data-picture': set.name, fetchpriority: 'low' })}</div>`,
     ),
   ];
-  let page = html.replace(/<title>[^<]*<\/title>/i, `<title>${escapeAttribute(parts.title)}</title>`);
+  const { page: withoutSheets, sheets } = styleSheetsOutOfHead(html);
+  // After the page's own scripts, so that these take no connection before them.
+  const tail = [
+    ...parts.scripts.map((href) => `<link${attributes({ rel: 'preload', as: 'script', href })}>`),
+    // Fonts are fetched without credentials, and a preload must say so to be used.
+    ...parts.fonts.map(
+      (href) =>
+        `<link${attributes({ rel: 'preload', as: 'font', type: 'font/ttf', href, crossorigin: true })}>`,
+    ),
+    ...sheets,
+  ];
+  let page = withoutSheets.replace(
+    /<title>[^<]*<\/title>/i,
+    `<title>${escapeAttribute(parts.title)}</title>`,
+  );
   page = insertBefore(page, /<\/head>/i, head.join('\n') + '\n', '</head>');
   page = insertAfter(page, /<body[^>]*>/i, '\n' + body.join('\n'), '<body>');
   // Deferred scripts run in order: the mark is made before the app's first script reads it.
@@ -125,5 +153,6 @@ export function finishPage(html: string, parts: PageParts): string {
     `<script${attributes({ src: parts.splashScript, defer: true })}></script>\n`,
     "app's first script",
   );
+  page = insertBefore(page, /<\/body>/i, tail.join('\n') + '\n', '</body>');
   return page;
 }

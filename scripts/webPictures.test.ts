@@ -1,10 +1,10 @@
-import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { coverSizes, widthsFor, writePictureSet } from './webPictures';
+import { coverSizes, widthsFor, withInlineVariant, writePictureSet } from './webPictures';
 
 test.each([
   ['a phone-sized source', 1080, [360, 480, 720, 1080]],
@@ -47,6 +47,23 @@ describe('writing a picture set', () => {
     const [avif, jpeg] = [set.sources[0].variants[3].url, set.sources[2].variants[3].url];
     expect(await bytes(avif)).toBeLessThan(await bytes(jpeg));
     expect(set.fallback).toBe(jpeg);
+  });
+
+  test('the inline variant is the narrowest AVIF at least that wide, in the page; narrower AVIFs go', async () => {
+    const source = path.join(dir, 'wide.jpg');
+    await sharp({ create: { width: 1080, height: 1920, channels: 3, background: '#204060' } })
+      .jpeg()
+      .toFile(source);
+    const out = path.join(dir, 'inline');
+    const set = await writePictureSet(source, 'splash', out, '/assets/images');
+    const inlined = await withInlineVariant(set, 'image/avif', 400, out);
+    const [avif, webp] = inlined.sources;
+    expect(avif.variants.map((variant) => variant.width)).toEqual([480, 720, 1080]);
+    const [type, data] = avif.variants[0].url.split(',');
+    expect(type).toBe('data:image/avif;base64');
+    const file = path.join(out, path.basename(set.sources[0].variants[1].url));
+    expect(Buffer.from(data, 'base64').equals(await readFile(file))).toBe(true);
+    expect(webp).toEqual(set.sources[1]);
   });
 
   test('a missing picture is named in the error', async () => {

@@ -6,7 +6,7 @@
 // window's width or, on a window taller than the picture, its height times
 // the picture's proportions.
 import { createHash } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import type { Sharp } from 'sharp';
@@ -51,7 +51,8 @@ export function coverSizes(width: number, height: number): string {
 function encode(picture: Sharp, format: Format): Sharp {
   switch (format.extension) {
     case 'avif':
-      return picture.avif({ quality: 50, effort: 4 });
+      // Full-screen grounds under the app's own controls: at 42 their gradients stay smooth at phone sizes.
+      return picture.avif({ quality: 42, effort: 7 });
     case 'webp':
       return picture.webp({ quality: 72, effort: 5 });
     case 'jpg':
@@ -98,5 +99,36 @@ export async function writePictureSet(
     sources,
     sizes: coverSizes(width, height),
     fallback: jpeg[jpeg.length - 1].url,
+  };
+}
+
+/**
+ * The set with its narrowest `type` variant at least `width` wide written into
+ * the page itself, as a data: address, and the narrower ones of that type
+ * dropped: a window that draws the picture at most that wide then shows it
+ * with the page, without a round trip of its own; wider ones fetch theirs.
+ */
+export async function withInlineVariant(
+  set: PictureSet,
+  type: Format['type'],
+  width: number,
+  outDir: string,
+): Promise<PictureSet> {
+  return {
+    ...set,
+    sources: await Promise.all(
+      set.sources.map(async (source) => {
+        if (source.type !== type) return source;
+        const chosen = source.variants.find((variant) => variant.width >= width) ?? source.variants.at(-1)!;
+        const bytes = await readFile(path.join(outDir, path.basename(chosen.url)));
+        return {
+          type,
+          variants: [
+            { url: `data:${type};base64,${bytes.toString('base64')}`, width: chosen.width },
+            ...source.variants.filter((variant) => variant.width > chosen.width),
+          ],
+        };
+      }),
+    ),
   };
 }
