@@ -56,6 +56,8 @@ const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 7) || 7);
 const PROFILE = process.env.BENCH_PROFILE === '1';
 const HEAP_ROUNDS = { from: 10, to: 30 };
 const LIGHTHOUSE = process.argv.includes('--lighthouse');
+/** What follows this heading in results.md stays from run to run: earlier builds' figures, to compare against. */
+const KEPT_HEADING = '## Earlier figures';
 const LIGHTHOUSE_ROUNDS = 3;
 /** The splash's own time, which Home cannot come before. */
 const SPLASH_MS = 3000;
@@ -600,7 +602,9 @@ async function main(): Promise<number> {
     await orders.close();
     await rm(outbox, { recursive: true, force: true });
   }
-  await writeFile(RESULTS, `# Bench results\n\nWritten by \`npm run bench\`.\n\n${text}`);
+  const previous = existsSync(RESULTS) ? await readFile(RESULTS, 'utf8') : '';
+  const kept = previous.includes(KEPT_HEADING) ? `\n${previous.slice(previous.indexOf(KEPT_HEADING))}` : '';
+  await writeFile(RESULTS, `# Bench results\n\nWritten by \`npm run bench\`.\n\n${text}${kept}`);
   console.log('');
   console.log(text);
   console.log(`bench: written to ${path.relative(ROOT, RESULTS)}`);
