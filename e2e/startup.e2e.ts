@@ -11,8 +11,10 @@ import {
   alertDialog,
   colourOf,
   cssColour,
+  getBrowser,
   openApp,
   referenceShop,
+  settings,
   startShop,
   waitForTabs,
 } from './harness';
@@ -88,6 +90,22 @@ describe('start-up', () => {
     assert.ok((await shot(app.page)).equals(before), 'the splash looks the same with the app running');
     await waitForTabs(app.page);
     assert.equal(await app.page.locator('#splash').count(), 0, "the page's splash has gone");
+  });
+
+  test('with scripts off, the page says so instead of showing the splash for ever', async () => {
+    const context = await (await getBrowser()).newContext({ javaScriptEnabled: false });
+    try {
+      const page = await context.newPage();
+      await page.goto(settings().baseUrl);
+      const shown = await page.evaluate(() => ({
+        splash: getComputedStyle(document.getElementById('splash')!).display,
+        word: document.querySelector('body > noscript')?.getBoundingClientRect().height ?? 0,
+      }));
+      assert.equal(shown.splash, 'none');
+      assert.ok(shown.word > 0, "the page's word on scripts shows");
+    } finally {
+      await context.close();
+    }
   });
 
   test('the live shop name reaches the About tab, with no alert', async () => {

@@ -111,12 +111,14 @@ export function finishPage(html: string, parts: PageParts): string {
     ...(parts.head
       ? [
           `<link${attributes({ rel: 'manifest', href: parts.head.manifest })}>`,
-          `<link${attributes({ rel: 'icon', href: parts.head.favicon, sizes: '32x32' })}>`,
+          `<link${attributes({ rel: 'icon', href: parts.head.favicon, sizes: '16x16 32x32' })}>`,
           `<link${attributes({ rel: 'icon', href: parts.head.icon, type: 'image/png', sizes: '192x192' })}>`,
           `<link${attributes({ rel: 'apple-touch-icon', href: parts.head.appleTouchIcon })}>`,
         ]
       : []),
     `<style id="splash-style">${splashStyle(parts.splashColour)}</style>`,
+    // Without scripts the splash would never go, and would hide the page's word on it.
+    '<noscript><style>#splash{display:none}</style></noscript>',
   ];
   const body = [
     `<div id="splash" aria-hidden="true">${pictureElement(parts.splash, {
