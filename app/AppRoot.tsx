@@ -1,9 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '@/platform/alert';
-import { AnnouncerHost } from '@/platform/announce';
+import { AnnouncerHost, clearAnnouncements } from '@/platform/announce';
 import { FocusRing } from '@/platform/focusRing';
 import { ReducedMotion } from '@/platform/motion';
 import { setPageTitle } from '@/platform/pageTitle';
@@ -34,6 +34,17 @@ export type AppRootProps = {
 
 export default function AppRoot({ store, initialRouteName = 'Splash' }: AppRootProps) {
   const [userStore] = useState(() => store ?? createUserStore());
+  const routeOnShow = useRef<string | undefined>(undefined);
+
+  // What was announced belongs to the screen that was on show: once another
+  // shows (that one closed, or one opened above it), the live region is emptied.
+  const onStateChange = () => {
+    nameThePage();
+    const key = navigationRef.getCurrentRoute()?.key;
+    if (key === routeOnShow.current) return;
+    routeOnShow.current = key;
+    clearAnnouncements();
+  };
 
   // Once per run, not on every redraw.
   useEffect(() => {
@@ -49,7 +60,7 @@ export default function AppRoot({ store, initialRouteName = 'Splash' }: AppRootP
         linking={linking}
         documentTitle={NO_DOCUMENT_TITLE}
         onReady={nameThePage}
-        onStateChange={nameThePage}
+        onStateChange={onStateChange}
       >
         <UserProvider store={userStore}>
           <RootStack initialRouteName={initialRouteName} />

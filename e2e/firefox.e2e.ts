@@ -10,7 +10,7 @@ import { FIREFOX_MISSING, findFirefox, launchFirefox } from './firefox';
 import type { OrderServer, Stoppable } from './harness';
 import { settings, startOrders, startRefusingOrders, startShop, VIEWPORT } from './harness';
 import { ONLINE_SCRIPT } from './online';
-import { FORM, MARGHERITA } from './ordering';
+import { FORM, MARGHERITA, PEPPERONI } from './ordering';
 
 const SUCCESS =
   'We got your Order! \n we have sent you a confirmation email with the details of your order. please check your email to complete your order';
@@ -237,5 +237,49 @@ describe('in Firefox', { timeout: 180_000 }, () => {
       await page.evaluate(() => document.querySelector('[aria-label="Delivery"]')?.getAttribute('tabindex')),
       '-1',
     );
+  });
+
+  test('after Remove the focus goes to the next line, then the heading; a wrong code marks its field', async () => {
+    const page = await openApp();
+    await click(page, { testId: 'order-now-1' });
+    await click(page, { text: 'Pizzas' });
+    await click(page, { label: `Add ${MARGHERITA}` });
+    await click(page, { label: `Add ${PEPPERONI}` });
+    await click(page, { label: 'View order, £14.80' });
+    await titleHasFocus(page, 'View Order');
+    const pressRemove = async (dish: string, expected: string) => {
+      await page.evaluate(
+        (label) => document.querySelector<HTMLElement>(`[aria-label='${label}']`)?.focus(),
+        `Remove ${dish}`,
+      );
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(
+        (want) =>
+          (document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent) ===
+          want,
+        { timeout: 5000, polling: 50 },
+        expected,
+      );
+    };
+    await pressRemove(MARGHERITA, `Remove ${PEPPERONI}`);
+    await pressRemove(PEPPERONI, 'Your Order');
+
+    await click(page, { text: 'Checkout' });
+    await titleHasFocus(page, 'Checkout');
+    await click(page, { label: 'Have a Discount Code' });
+    await click(page, { label: 'Discount Code' });
+    await page.keyboard.type('XMAS10');
+    await click(page, { label: 'Apply' });
+    const marks = await page.waitForFunction(
+      () => {
+        const field = document.querySelector('[aria-label="Discount Code"]');
+        const described = document.getElementById(field?.getAttribute('aria-describedby') ?? '');
+        const said = document.querySelector('[role="status"]')?.textContent?.trim();
+        return field?.getAttribute('aria-invalid') === 'true' && { described: described?.textContent, said };
+      },
+      { timeout: 5000, polling: 50 },
+    );
+    const wrong = "This code Does'nt appear to be right";
+    assert.deepEqual(await marks.jsonValue(), { described: wrong, said: wrong });
   });
 });

@@ -16,8 +16,17 @@ import {
 } from '@/config/texts';
 import { app_name } from '@/test/fixtureShop/branches';
 
-import { alertDialog, browserTests, eventually, openApp, settings, SHOP_HOST, waitForTabs } from './harness';
-import { checkoutOneDish, MARGHERITA, openMenu } from './ordering';
+import {
+  alertDialog,
+  browserTests,
+  eventually,
+  openApp,
+  settings,
+  settleFocus,
+  SHOP_HOST,
+  waitForTabs,
+} from './harness';
+import { checkoutOneDish, MARGHERITA, openMenu, PEPPERONI, WRAP } from './ordering';
 
 /** The text of the focused element, when it is a heading; what the focus is on otherwise. */
 function focusedHeading(page: Page): Promise<string> {
@@ -147,6 +156,85 @@ describe('what is wrong and what changed', () => {
     await page.getByLabel(`Remove ${MARGHERITA}`).first().click();
     await eventually(async () => (await announced(page))?.trim(), basketTexts.removed(MARGHERITA, '£6.90'));
     assert.ok(await isOutOfSight(status), 'heard, not seen');
+  });
+
+  test('a wrong discount code is announced, marks the field invalid and describes it', async () => {
+    const app = started(await openApp());
+    const { page } = app;
+    await checkoutOneDish(page);
+    const code = page.getByLabel(checkoutTexts.discountCode, { exact: true });
+    const marks = async () => ({
+      invalid: await code.getAttribute('aria-invalid'),
+      ...(await fieldSaid(page, checkoutTexts.discountCode)),
+    });
+    await page.getByRole('checkbox', { name: checkoutTexts.haveDiscountCode }).click();
+    await code.fill('XMAS10');
+    assert.deepEqual(await marks(), { invalid: 'false', isFocused: true, description: '' });
+
+    await page.getByRole('button', { name: checkoutTexts.apply }).click();
+    await eventually(async () => (await announced(page))?.trim(), checkoutTexts.wrongCode);
+    assert.deepEqual(await marks(), {
+      invalid: 'true',
+      isFocused: false,
+      description: checkoutTexts.wrongCode,
+    });
+    // The description is the message on show, in red as designed: the only visible mark.
+    assert.equal(await page.locator('#checkout-discount-message').isVisible(), true);
+
+    // Pressed again, the same words are said again.
+    await page.getByRole('button', { name: checkoutTexts.apply }).click();
+    await eventually(async () => (await announced(page))?.endsWith('\u00a0'), true);
+
+    await code.fill('');
+    assert.deepEqual(await marks(), { invalid: 'false', isFocused: true, description: '' });
+  });
+
+  test('after Remove the focus goes to the next line, else the previous, else the heading', async () => {
+    const app = started(await openApp());
+    const { page } = app;
+    await openMenu(page);
+    await page.getByText('Pizzas', { exact: true }).click();
+    await page.getByLabel(menuTexts.addDish(MARGHERITA)).click();
+    await page.getByLabel(menuTexts.addDish(PEPPERONI)).click();
+    await page.getByText('Wraps', { exact: true }).click();
+    await page.getByLabel(menuTexts.addDish(WRAP)).click();
+    await page.getByRole('button', { name: /^View order/ }).click();
+    await settleFocus(page, viewOrderTexts.title);
+
+    const focused = () =>
+      page.evaluate(() => {
+        const active = document.activeElement;
+        return active?.getAttribute('aria-label') ?? active?.textContent ?? 'nothing';
+      });
+    // Each Remove pressed from the keyboard, and where the focus lands.
+    for (const [removed, next] of [
+      [PEPPERONI, viewOrderTexts.removeLine(WRAP)],
+      [WRAP, viewOrderTexts.removeLine(MARGHERITA)],
+      [MARGHERITA, viewOrderTexts.yourOrder],
+    ]) {
+      await page.getByRole('button', { name: viewOrderTexts.removeLine(removed), exact: true }).focus();
+      await page.keyboard.press('Enter');
+      await eventually(focused, next);
+    }
+    assert.equal(await page.getByRole('heading', { name: viewOrderTexts.yourOrder }).count(), 1);
+  });
+
+  test("a screen's announcement is emptied once another screen shows, so it is never read later", async () => {
+    const app = started(await openApp());
+    const { page } = app;
+    await openMenu(page);
+    await page.getByText('Pizzas', { exact: true }).click();
+    await page.getByLabel(menuTexts.addDish(MARGHERITA)).click();
+    await eventually(async () => (await announced(page))?.trim(), basketTexts.added(MARGHERITA, '£6.90'));
+    await page.getByRole('button', { name: 'View order, £6.90' }).click();
+    await page.getByText(viewOrderTexts.yourOrder, { exact: true }).waitFor();
+    await eventually(async () => (await announced(page))?.trim(), '');
+
+    await page.getByLabel(viewOrderTexts.removeLine(MARGHERITA)).click();
+    await eventually(async () => (await announced(page))?.trim(), basketTexts.removed(MARGHERITA, '£0.00'));
+    await page.goBack();
+    await page.getByText('Pizzas', { exact: true }).waitFor();
+    await eventually(async () => (await announced(page))?.trim(), '');
   });
 });
 

@@ -16,10 +16,13 @@ export const radioKeyProps: A11yApi['radioKeyProps'] = () => ({});
 
 // React Native has no invalid state for a screen reader: the red border stays
 // the mark, and the hint says what is wrong.
-export const fieldProps: A11yApi['fieldProps'] = (kind, _isInvalid, description) => ({
-  autoComplete: autoComplete[kind],
+export const invalidFieldProps: A11yApi['invalidFieldProps'] = (_isInvalid, description) =>
   // Read after the field's label and value.
-  ...(description ? { accessibilityHint: description.text } : {}),
+  description ? { accessibilityHint: description.text } : {};
+
+export const fieldProps: A11yApi['fieldProps'] = (kind, isInvalid, description) => ({
+  autoComplete: autoComplete[kind],
+  ...invalidFieldProps(isInvalid, description),
   // The phone keypad, which has "+".
   keyboardType: kind === 'tel' ? 'phone-pad' : 'default',
 });

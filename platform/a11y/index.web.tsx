@@ -40,13 +40,17 @@ export const radioKeyProps: A11yApi['radioKeyProps'] = (isChecked, onPress, onSt
   },
 });
 
+export const invalidFieldProps: A11yApi['invalidFieldProps'] = (isInvalid, description) => ({
+  'aria-invalid': isInvalid,
+  ...(description ? { 'aria-describedby': description.id } : {}),
+});
+
 export const fieldProps: A11yApi['fieldProps'] = (kind, isInvalid, description) => ({
   autoComplete: autoComplete[kind],
   // The phone keypad, which has "+". The e-mail field stays plain text: an
   // e-mail input would drop the blanks around the address, which are sent as typed.
   ...(kind === 'tel' ? { inputMode: 'tel' } : {}),
-  'aria-invalid': isInvalid,
-  ...(description ? { 'aria-describedby': description.id } : {}),
+  ...invalidFieldProps(isInvalid, description),
 });
 
 // Focusable from code only (never a Tab stop), and marked so the focus ring

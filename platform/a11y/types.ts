@@ -35,6 +35,12 @@ export type A11yApi = {
    * and what is wrong with it, for a screen reader to read with the field.
    */
   fieldProps: (kind: FieldKind, isInvalid: boolean, description?: FieldDescriptionProps) => ExtraProps;
+  /**
+   * Whether a field is marked invalid, and what says why: read with the field
+   * by a screen reader (the element with the description's id on the web, its
+   * text as the hint on phones).
+   */
+  invalidFieldProps: (isInvalid: boolean, description?: FieldDescriptionProps) => ExtraProps;
   /** Where the platform reads a field's description from an element of its own (the web), that element. */
   FieldDescription: (props: FieldDescriptionProps) => ReactNode;
 };

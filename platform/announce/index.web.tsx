@@ -3,11 +3,16 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AnnounceApi } from './types';
 
-type Listener = (text: string) => void;
+/** A new announcement, or null to empty the region. */
+type Listener = (text: string | null) => void;
 const listeners = new Set<Listener>();
 
 export const announce: AnnounceApi['announce'] = (text) => {
   for (const listener of listeners) listener(text);
+};
+
+export const clearAnnouncements: AnnounceApi['clearAnnouncements'] = () => {
+  for (const listener of listeners) listener(null);
 };
 
 // A polite live region: screen readers read what is written into it once they
@@ -16,7 +21,8 @@ export const announce: AnnounceApi['announce'] = (text) => {
 export const AnnouncerHost: AnnounceApi['AnnouncerHost'] = () => {
   const [said, setSaid] = useState({ text: '', count: 0 });
   useEffect(() => {
-    const listener: Listener = (text) => setSaid(({ count }) => ({ text, count: count + 1 }));
+    const listener: Listener = (text) =>
+      setSaid(({ count }) => (text === null ? { text: '', count } : { text, count: count + 1 }));
     listeners.add(listener);
     return () => {
       listeners.delete(listener);

@@ -19,9 +19,10 @@ import { useRouteParams, useStackNavigation } from '@/app/navigation';
 import { moderateScale } from '@/app/scaling';
 import { palette } from '@/config/palette';
 import { checkoutTexts } from '@/config/texts';
-import { FieldDescription, fieldProps } from '@/platform/a11y';
+import { FieldDescription, fieldProps, invalidFieldProps } from '@/platform/a11y';
 import type { FieldKind } from '@/platform/a11y/types';
 import { showAlert } from '@/platform/alert';
+import { announce } from '@/platform/announce';
 import { fetchIsConnected } from '@/platform/connectivity';
 import type { PaymentChoice } from '@/store/checkoutDetails';
 import { sendOrderEmail } from '@/store/orderEmail';
@@ -108,6 +109,8 @@ export default function CheckoutScreen() {
     // No code is ever accepted; the check only needs a connection to be believable.
     if (await fetchIsConnected()) {
       setDiscountMessage(checkoutTexts.wrongCode);
+      // Shown under the field, and said: the focus stays on Apply.
+      announce(checkoutTexts.wrongCode);
     } else {
       setIsLoading(false);
       showAlert(checkoutTexts.offlineAlert);
@@ -130,6 +133,9 @@ export default function CheckoutScreen() {
   };
 
   const isApplyDisabled = discountCode.length === 0;
+  // The message marks the code as wrong until the code is cleared.
+  const discountProblem =
+    discountMessage.length > 0 ? { id: 'checkout-discount-message', text: discountMessage } : undefined;
 
   return (
     <View style={styles.container}>
@@ -194,6 +200,7 @@ export default function CheckoutScreen() {
                     value={discountCode}
                     onChangeText={onDiscountCodeChange}
                     accessibilityLabel={checkoutTexts.discountCode}
+                    {...invalidFieldProps(discountProblem !== undefined, discountProblem)}
                   />
                   <TouchableOpacity
                     style={[
@@ -213,8 +220,10 @@ export default function CheckoutScreen() {
                     <Text style={styles.text_apply}>{checkoutTexts.apply}</Text>
                   </TouchableOpacity>
                 </View>
-                {discountMessage.length > 0 && (
-                  <Text style={styles.text_discount_message}>{discountMessage}</Text>
+                {discountProblem && (
+                  <Text style={styles.text_discount_message} nativeID={discountProblem.id}>
+                    {discountProblem.text}
+                  </Text>
                 )}
               </>
             )}

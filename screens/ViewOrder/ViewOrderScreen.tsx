@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { RefObject } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { FlatList, Text, TouchableOpacity, View } from 'react-native';
 
@@ -12,6 +13,7 @@ import { useStackNavigation } from '@/app/navigation';
 import { moderateScale } from '@/app/scaling';
 import { send_checkout_details } from '@/config/branches';
 import { viewOrderTexts } from '@/config/texts';
+import { focusTargetProps, moveFocusTo } from '@/platform/a11y';
 import type { PickupChoice } from '@/store/checkoutDetails';
 import { formatPounds, readPrice } from '@/store/price';
 import { selectBasket, selectSum } from '@/store/selectors';
@@ -54,13 +56,23 @@ function Choice({ label, time, isChecked, onPress, onStep, controlRef }: ChoiceP
 type OrderHeaderProps = {
   choice: PickupChoice;
   onChoicePress: (choice: PickupChoice) => void;
+  /** Takes the focus once the last line is removed. */
+  headingRef: RefObject<Text | null>;
 };
 
-function OrderHeader({ choice, onChoicePress }: OrderHeaderProps) {
+function OrderHeader({ choice, onChoicePress, headingRef }: OrderHeaderProps) {
   const radio = useRadioGroup(CHOICES, choice, onChoicePress);
   return (
     <View style={styles.view_list_header}>
-      <Text style={styles.text_your_order}>{viewOrderTexts.yourOrder}</Text>
+      <Text
+        ref={headingRef}
+        role="heading"
+        aria-level={2}
+        style={styles.text_your_order}
+        {...focusTargetProps}
+      >
+        {viewOrderTexts.yourOrder}
+      </Text>
       <View style={styles.view_choices} role="radiogroup" aria-label={viewOrderTexts.collectionOrDelivery}>
         <Choice
           label={viewOrderTexts.collection}
@@ -93,12 +105,14 @@ function OrderFooter() {
 type LineRowProps = {
   line: BasketLine;
   onRemovePress: (line: BasketLine) => void;
+  removeRef: (button: View | null) => void;
 };
 
-function LineRow({ line, onRemovePress }: LineRowProps) {
+function LineRow({ line, onRemovePress, removeRef }: LineRowProps) {
   return (
     <View style={styles.view_line} testID={`line-${line.id}`}>
       <TouchableOpacity
+        ref={removeRef}
         style={styles.touchable_remove}
         onPress={() => onRemovePress(line)}
         accessibilityRole="button"
@@ -122,8 +136,35 @@ export default function ViewOrderScreen() {
   // Lives only while this screen is on the stack; every opening starts with collection.
   const [choice, setChoice] = useState<PickupChoice>('collection');
 
+  // Where the focus goes once a line is gone: the next line's Remove, else the
+  // previous line's, else the heading, and never the page itself.
+  const removeButtons = useRef(new Map<number, View>());
+  const heading = useRef<Text>(null);
+  const focusAfterRemove = useRef<number | 'heading' | null>(null);
+  useEffect(() => {
+    const target = focusAfterRemove.current;
+    if (target === null) return;
+    focusAfterRemove.current = null;
+    const button = target === 'heading' ? undefined : removeButtons.current.get(target);
+    moveFocusTo(button ?? heading.current);
+  }, [orders]);
+
+  const onRemovePress = (line: BasketLine) => {
+    const at = orders.findIndex((shown) => shown.id === line.id);
+    const neighbour = orders[at + 1] ?? orders[at - 1];
+    focusAfterRemove.current = neighbour ? neighbour.id : 'heading';
+    deleteItemFromOrder(line);
+  };
+
   const renderLine: ListRenderItem<BasketLine> = ({ item }) => (
-    <LineRow line={item} onRemovePress={deleteItemFromOrder} />
+    <LineRow
+      line={item}
+      onRemovePress={onRemovePress}
+      removeRef={(button) => {
+        if (button) removeButtons.current.set(item.id, button);
+        else removeButtons.current.delete(item.id);
+      }}
+    />
   );
 
   return (
@@ -139,7 +180,7 @@ export default function ViewOrderScreen() {
         data={orders}
         keyExtractor={keyOfLine}
         renderItem={renderLine}
-        ListHeaderComponent={<OrderHeader choice={choice} onChoicePress={setChoice} />}
+        ListHeaderComponent={<OrderHeader choice={choice} onChoicePress={setChoice} headingRef={heading} />}
         ListFooterComponent={<OrderFooter />}
       />
       <FooterBar
