@@ -3,7 +3,7 @@ import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom
 import { useIsFocused } from '@react-navigation/native';
 import type { ComponentType, ReactNode } from 'react';
 import { useMemo } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { tabsTexts } from '@/config/texts';
 import { color_active_tab, color_back_bottom_tabs, color_inactive_tab } from '@/config/theme';
@@ -36,12 +36,40 @@ export type TabsScreenProps = {
   tabs: readonly TabDefinition[];
 };
 
+type TabLabelProps = { color: string; position: 'beside-icon' | 'below-icon'; children: string };
+
+// The bar's own label, in its sizes, but on as many lines as it needs and
+// never cut: in a window 320 px wide lying on its side (labels beside the
+// icons) the four would not fit on one line each, and enlarged letter and
+// line spacing would clip a one-line label.
+function TabLabel({ color, position, children }: TabLabelProps) {
+  return (
+    <Text style={[position === 'beside-icon' ? tabStyles.label_beside : tabStyles.label_below, { color }]}>
+      {children}
+    </Text>
+  );
+}
+
+const tabStyles = StyleSheet.create({
+  label_below: { fontSize: 10, fontWeight: '500', textAlign: 'center' },
+  label_beside: {
+    flexShrink: 1,
+    fontSize: 13,
+    fontWeight: '500',
+    lineHeight: 24,
+    marginStart: 5,
+    marginEnd: 12,
+  },
+});
+
 const screenOptions: BottomTabNavigationOptions = {
   headerShown: false,
   tabBarActiveTintColor: color_active_tab,
   tabBarInactiveTintColor: color_inactive_tab,
-  tabBarStyle: { backgroundColor: color_back_bottom_tabs },
-  tabBarItemStyle: { justifyContent: 'center', alignItems: 'center' },
+  // The bar's 49 px at least, and taller when its labels need it.
+  tabBarStyle: { backgroundColor: color_back_bottom_tabs, height: 'auto', minHeight: 49 },
+  tabBarItemStyle: { justifyContent: 'center', alignItems: 'center', minWidth: 0 },
+  tabBarLabel: TabLabel,
 };
 
 // A tab the customer has left stays drawn under the shown one; it must not
@@ -88,17 +116,28 @@ function TabBar(props: BottomTabBarProps) {
   );
 }
 
+// Labels beside their icons (the bar's way in a window wider than tall) need
+// about 92 px a tab; a narrower window keeps them below, so four tabs fit
+// 320 px without scrolling sideways.
+const BESIDE_ICON_MIN_WIDTH = 480;
+
 export default function TabsScreen({ tabs }: TabsScreenProps) {
   const iconSize = tabIconSize(device);
+  const isNarrow = useWindowDimensions().width < BESIDE_ICON_MIN_WIDTH;
+  const options = useMemo<BottomTabNavigationOptions>(
+    () => (isNarrow ? { ...screenOptions, tabBarLabelPosition: 'below-icon' } : screenOptions),
+    [isNarrow],
+  );
   return (
-    <Tab.Navigator initialRouteName={tabs[0].name} screenOptions={screenOptions} tabBar={TabBar}>
+    <Tab.Navigator initialRouteName={tabs[0].name} screenOptions={options} tabBar={TabBar}>
       {tabs.map((tab) => (
         <Tab.Screen
           key={tab.name}
           name={tab.name}
           component={screenOfTab(tab)}
           options={{
-            tabBarLabel: tab.label,
+            // The label's words (the bar's own label draws them).
+            title: tab.label,
             tabBarAccessibilityLabel: tab.label,
             tabBarButtonTestID: `tab-${tab.name}`,
             tabBarIcon: ({ color }) => tab.icon({ color, size: iconSize }),

@@ -1,21 +1,26 @@
 // The web app zoomed and narrow: text and targets grow with the browser's zoom,
-// and at 320 CSS pixels wide nothing needs sideways scrolling. Each screen is
-// also saved as a picture in e2e/out/shots/, to be looked at.
+// at 320 CSS pixels wide (and 256 high) nothing needs sideways scrolling, names
+// wrap instead of being cut, and WCAG's text-spacing override clips no text.
+// Each screen is also saved as a picture in e2e/out/shots/, to be looked at.
 import assert from 'node:assert/strict';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+
+import { menuTexts } from '@/config/texts';
 
 import { browserTests, openApp, waitForTabs } from './harness';
-import { fillForm, FORM, MARGHERITA, openMenu } from './ordering';
+import { fillForm, FORM, LONG_NAME, MARGHERITA, openMenu } from './ordering';
 
 const SHOTS = path.join(__dirname, 'out', 'shots');
 
 const WINDOWS = {
   phone: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 },
   narrow: { viewport: { width: 320, height: 640 }, deviceScaleFactor: 1 },
+  // A phone on its side at 320 CSS px wide: the tab bar's labels go beside their icons.
+  short: { viewport: { width: 320, height: 256 }, deviceScaleFactor: 1 },
   // The phone's window with the browser zoomed to 200 %.
   zoomed: { viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 },
 } as const;
@@ -49,12 +54,18 @@ function sticking(page: Page): Promise<string[]> {
   });
 }
 
+/** How far the page scrolls sideways, in CSS pixels. */
+function sideways(page: Page): Promise<number> {
+  return page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+}
+
 type Sizes = { orderNow: number; dish: number; add: { width: number; height: number } };
 
 async function walk(page: Page, name: WindowName): Promise<Sizes> {
   await mkdir(SHOTS, { recursive: true });
   const shot = async (screen: string) => {
     await page.screenshot({ path: path.join(SHOTS, `${name}-${screen}.png`) });
+    assert.equal(await sideways(page), 0, `${screen} at ${name} scrolls sideways`);
     if (name !== 'zoomed') assert.deepEqual(await sticking(page), [], `${screen} at ${name}`);
   };
   await waitForTabs(page);
@@ -148,6 +159,134 @@ describe('ORDER NOW above the tab bar', { timeout: 120_000 }, () => {
       }
       // Not just reachable by scrolling: the customer sees it without moving anything.
       await page.getByTestId('order-now-1').click({ trial: true });
+    });
+  }
+});
+
+/** A name's layout: cut on one line with "…", or whole on as many lines as it takes. */
+function nameLayout(text: Locator) {
+  return text.evaluate((element) => {
+    const style = getComputedStyle(element);
+    const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+    return {
+      isWhole:
+        element.scrollWidth <= element.clientWidth + 0.5 &&
+        element.scrollHeight <= element.clientHeight + 0.5,
+      ellipsis: style.textOverflow === 'ellipsis',
+      isOneLine: element.getBoundingClientRect().height < 1.5 * lineHeight,
+    };
+  });
+}
+
+// 360 CSS px and more at the default size: one line cut with "…", as designed; narrower, the whole name.
+const NAME_CASES = [
+  ['390 px', WINDOWS.phone, { isWhole: false, ellipsis: true, isOneLine: true }],
+  [
+    '360 px',
+    { viewport: { width: 360, height: 720 }, deviceScaleFactor: 1 },
+    { isWhole: false, ellipsis: true, isOneLine: true },
+  ],
+  [
+    '359 px',
+    { viewport: { width: 359, height: 720 }, deviceScaleFactor: 1 },
+    { isWhole: true, ellipsis: false, isOneLine: false },
+  ],
+  ['200 % zoom', WINDOWS.zoomed, { isWhole: true, ellipsis: false, isOneLine: false }],
+] as const;
+
+describe('long names by window width', { timeout: 120_000 }, () => {
+  const { started } = browserTests({ suiteShop: true });
+
+  for (const [name, window, expected] of NAME_CASES) {
+    test(`at ${name}, on the Menu and in the basket`, async () => {
+      const { page } = started(await openApp(window));
+      await openMenu(page);
+      await page.getByText('Drinks', { exact: true }).click();
+      await page.getByLabel(menuTexts.addDish(LONG_NAME)).click();
+      assert.deepEqual(await nameLayout(page.getByText(LONG_NAME, { exact: true })), expected, 'on the Menu');
+      await page.getByTestId('footer-button').filter({ visible: true }).click();
+      const inBasket = page.getByText(LONG_NAME, { exact: true }).filter({ visible: true });
+      await inBasket.waitFor();
+      assert.deepEqual(await nameLayout(inBasket), expected, 'in the basket');
+    });
+  }
+});
+
+// WCAG 2.2's text-spacing override (success criterion 1.4.12), as a reader's style sheet applies it.
+const TEXT_SPACING = `* {
+  line-height: 1.5 !important;
+  letter-spacing: 0.12em !important;
+  word-spacing: 0.16em !important;
+}
+p { margin-bottom: 2em !important; }`;
+
+/**
+ * Texts whose lines reach past a box that clips them, top or bottom (a name cut at its end with "…" is
+ * cut sideways, as designed, and the out-of-sight texts for screen readers are left out).
+ */
+function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>('body *')) {
+      if (element.closest('.leaflet-container, [inert], dialog:not([open])')) continue;
+      const text = [...element.childNodes].find((node) => node.nodeType === 3 && node.textContent?.trim());
+      if (!text || !element.checkVisibility()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const lines = range.getBoundingClientRect();
+      for (let box: HTMLElement | null = element; box && box !== document.body; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        if (style.overflowY === 'visible' && style.overflow === 'visible') continue;
+        const clip = box.getBoundingClientRect();
+        if (clip.height <= 1) break;
+        // A scroller shows the rest when scrolled: only a box that cannot scroll cuts text off.
+        if (/auto|scroll/.test(style.overflowY)) break;
+        if (lines.top < clip.top - 1 || lines.bottom > clip.bottom + 1)
+          out.push(
+            `"${text.textContent?.trim().slice(0, 30)}": ${Math.round(lines.height)} px of text in ${Math.round(clip.height)} px`,
+          );
+        break;
+      }
+    }
+    return out;
+  });
+}
+
+describe("WCAG's text spacing", { timeout: 120_000 }, () => {
+  const { started } = browserTests({ suiteShop: true });
+
+  for (const [name, window] of [
+    ['390 px', WINDOWS.phone],
+    ['320 px', WINDOWS.narrow],
+  ] as const) {
+    test(`at ${name}, no screen clips a text`, async () => {
+      const { page } = started(await openApp(window));
+      await waitForTabs(page);
+      await page.addStyleTag({ content: TEXT_SPACING });
+      const check = async (screen: string) => {
+        // A frame for the new spacing to be laid out.
+        await page.evaluate(() => new Promise(requestAnimationFrame));
+        assert.deepEqual(await clippedTexts(page), [], screen);
+        assert.equal(await sideways(page), 0, `${screen} scrolls sideways`);
+      };
+      await check('Home and the tab bar');
+      await page.getByRole('tab', { name: /About/ }).click();
+      await check('About');
+      await page.getByRole('tab', { name: /Home/ }).click();
+      await openMenu(page);
+      await page.getByText('Pizzas', { exact: true }).click();
+      await page.getByText('Drinks', { exact: true }).click();
+      await page.getByLabel(`Add ${MARGHERITA}`).click();
+      await check('the Menu');
+      await page.getByRole('button', { name: 'View order, £6.90' }).click();
+      await page.getByText('Your Order', { exact: true }).waitFor();
+      await check('the basket review');
+      await page.getByRole('button', { name: 'Checkout', exact: true }).click();
+      await page.getByText('Have a Discount Code', { exact: true }).click();
+      await page.getByLabel('Discount Code', { exact: true }).fill('XMAS10');
+      await page.getByRole('button', { name: 'Apply' }).click();
+      await page.getByText("This code Does'nt appear to be right", { exact: true }).first().waitFor();
+      await check('the checkout');
     });
   }
 });

@@ -44,7 +44,7 @@ test.each([
   ['web', web, [70, 20], [60, 20], 20],
 ] as const)('on a %s', (_name, facts, [height, paddingTop], [webHeight, webPaddingTop], spacer) => {
   const standard = drawHeader('standard', facts);
-  expect(standard.bar).toMatchObject({ height, paddingTop, backgroundColor: color_back_header });
+  expect(standard.bar).toMatchObject({ minHeight: height, paddingTop, backgroundColor: color_back_header });
   // A white chevron of 30 and a white title in the moderately scaled 17, pulled left to stand centred.
   expect(standard.backGlyph).toMatchObject({ color: color_header_icon_title, fontSize: 30 });
   expect(standard.title).toMatchObject({
@@ -55,7 +55,7 @@ test.each([
   screen.unmount();
 
   const webview = drawHeader('webview', facts);
-  expect(webview.bar).toMatchObject({ height: webHeight, paddingTop: webPaddingTop });
+  expect(webview.bar).toMatchObject({ minHeight: webHeight, paddingTop: webPaddingTop });
 
   expect(chromeStyles('standard', facts).view_status_bar).toMatchObject({
     height: spacer,

@@ -35,7 +35,8 @@ export function chromeStyles(kind: ChromeKind, facts: DeviceFacts = device) {
   return {
     view_header: {
       width: '100%',
-      height: header.height,
+      // At least the design's height; more when enlarged text needs it.
+      minHeight: header.height,
       paddingTop: header.paddingTop,
       backgroundColor: color_back_header,
       flexDirection: 'row',

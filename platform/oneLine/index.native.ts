@@ -1,4 +1,6 @@
 import type { OneLineApi } from './types';
 
-// Native text keeps its blanks on one line already.
+// Native text keeps its blanks already, on one line or many.
 export const keepBlanksStyle: OneLineApi['keepBlanksStyle'] = {};
+
+export const keepBlanksWrappingStyle: OneLineApi['keepBlanksWrappingStyle'] = {};

@@ -7,4 +7,6 @@ export type OneLineApi = {
    * them, so a name shows as stored.
    */
   keepBlanksStyle: TextStyle;
+  /** The same for a text that wraps: its blanks kept, its lines broken where they must be. */
+  keepBlanksWrappingStyle: TextStyle;
 };

@@ -24,7 +24,7 @@ export const styleCheckout = StyleSheet.create({
     paddingVertical: verticalScale(15),
   },
   text_input: {
-    height: verticalScale(42),
+    minHeight: verticalScale(42),
     borderWidth: 1,
     borderRadius: moderateScale(4),
     paddingHorizontal: scale(10),
@@ -54,7 +54,7 @@ export const styleCheckout = StyleSheet.create({
     marginTop: verticalScale(6),
   },
   text_input_discount: {
-    height: verticalScale(42),
+    minHeight: verticalScale(42),
     borderWidth: 1,
     borderColor: palette.input_border,
     borderRadius: moderateScale(4),

@@ -1,8 +1,8 @@
 import type { ProfilerOnRenderCallback, ReactNode } from 'react';
 import { Profiler, createContext, memo, useContext } from 'react';
-import { Text, TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
-import { OneLineText } from '@/app/chrome/OneLineText';
+import { isRoomForOneLine, OneLineText } from '@/app/chrome/OneLineText';
 import MaterialCommunityIcons from '@/app/icons/MaterialCommunityIcons';
 import { moderateScale } from '@/app/scaling';
 import { menuTexts } from '@/config/texts';
@@ -34,9 +34,15 @@ type DishRowProps = {
 };
 
 const DishRow = memo(function DishRow({ categoryId, dish, onAddPress }: DishRowProps) {
+  // Where a name wraps, a narrow box would break its words: the price and its
+  // button then go under the name rather than squeeze it.
+  const isWrapping = !isRoomForOneLine(useWindowDimensions());
   return (
     <Probed id={`dish-${categoryId}-${dish.id}`}>
-      <View style={styleMenu.dish_row} testID={`dish-${categoryId}-${dish.id}`}>
+      <View
+        style={[styleMenu.dish_row, isWrapping && styleMenu.dish_row_wrapping]}
+        testID={`dish-${categoryId}-${dish.id}`}
+      >
         <OneLineText style={styleMenu.dish_name}>{dish.name}</OneLineText>
         <View style={styleMenu.dish_price_group}>
           <Text style={styleMenu.dish_price}>{`£${dish.price}`}</Text>

@@ -145,7 +145,7 @@ describe('native menu: the accordion', () => {
     // The test device is a plain iPhone: the standard header size, and the status bar left alone.
     expect(device).toMatchObject({ os: 'ios', isNotchedPhone: false, isTablet: false });
     expect(StyleSheet.flatten(screen.getByTestId('header-bar').props.style)).toMatchObject({
-      height: 70,
+      minHeight: 70,
       paddingTop: 20,
     });
     expect(statusBars()).toEqual([]);

@@ -45,9 +45,10 @@ export const styleMenu = StyleSheet.create({
     paddingLeft: scale(22),
     paddingRight: scale(14),
   },
-  dish_name: { flex: 20, fontSize: moderateScale(15), color: color_text_price_foodname },
-  // Never narrower than a price and its add button, so in a narrow window (a
-  // browser zoomed in) the name is cut rather than drawn under the price.
+  dish_row_wrapping: { flexWrap: 'wrap', rowGap: verticalScale(4) },
+  dish_name: { flex: 20, minWidth: 120, fontSize: moderateScale(15), color: color_text_price_foodname },
+  // Never narrower than a price and its add button; in a window too narrow for
+  // both beside a name (a browser zoomed in) they go on a line of their own.
   dish_price_group: {
     flex: 9,
     minWidth: scale(80),

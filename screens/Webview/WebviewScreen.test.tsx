@@ -165,7 +165,7 @@ describe('chrome', () => {
     expect(device).toMatchObject({ os: 'ios', isNotchedPhone: false, isTablet: false });
     openWebview(await startAtHome());
     expect(StyleSheet.flatten(screen.getByTestId('header-bar').props.style)).toMatchObject({
-      height: 60,
+      minHeight: 60,
       paddingTop: 20,
     });
   });
