@@ -53,14 +53,19 @@ export const fieldProps: A11yApi['fieldProps'] = (kind, isInvalid, description) 
   ...invalidFieldProps(isInvalid, description),
 });
 
-// Focusable from code only (never a Tab stop), and marked so the focus ring
-// leaves it alone: it is no control.
-export const screenTitleProps: A11yApi['screenTitleProps'] = { tabIndex: -1, dataSet: { screenTitle: '' } };
+// Marked so the focus ring leaves it alone: it is no control.
+export const screenTitleProps: A11yApi['screenTitleProps'] = { dataSet: { screenTitle: '' } };
 
 export const moveFocusTo: A11yApi['moveFocusTo'] = (target) => {
   if (!(target instanceof HTMLElement)) return;
   // Not while an alert holds the focus: it gives it back where it was.
   if (document.activeElement?.closest('dialog[open]')) return;
+  // A heading can take the focus only while it is given it (never a Tab stop):
+  // one that always could, Firefox offers as "clickable", and Orca says so.
+  if (!target.hasAttribute('tabindex')) {
+    target.setAttribute('tabindex', '-1');
+    target.addEventListener('blur', () => target.removeAttribute('tabindex'), { once: true });
+  }
   target.focus({ preventScroll: true });
 };
 

@@ -13,7 +13,7 @@ import { useStackNavigation } from '@/app/navigation';
 import { moderateScale } from '@/app/scaling';
 import { send_checkout_details } from '@/config/branches';
 import { viewOrderTexts } from '@/config/texts';
-import { focusTargetProps, moveFocusTo } from '@/platform/a11y';
+import { moveFocusTo } from '@/platform/a11y';
 import type { PickupChoice } from '@/store/checkoutDetails';
 import { formatPounds, readPrice } from '@/store/price';
 import { selectBasket, selectSum } from '@/store/selectors';
@@ -64,13 +64,7 @@ function OrderHeader({ choice, onChoicePress, headingRef }: OrderHeaderProps) {
   const radio = useRadioGroup(CHOICES, choice, onChoicePress);
   return (
     <View style={styles.view_list_header}>
-      <Text
-        ref={headingRef}
-        role="heading"
-        aria-level={2}
-        style={styles.text_your_order}
-        {...focusTargetProps}
-      >
+      <Text ref={headingRef} role="heading" aria-level={2} style={styles.text_your_order}>
         {viewOrderTexts.yourOrder}
       </Text>
       <View style={styles.view_choices} role="radiogroup" aria-label={viewOrderTexts.collectionOrDelivery}>
