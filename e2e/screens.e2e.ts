@@ -189,6 +189,24 @@ describe('what is wrong and what changed', () => {
     assert.deepEqual(await marks(), { invalid: 'false', isFocused: true, description: '' });
   });
 
+  test('an add or remove button is described by its price, so Tab from one to the next hears it', async () => {
+    const app = started(await openApp());
+    const { page } = app;
+    await openMenu(page);
+    await page.getByText('Wraps', { exact: true }).click();
+    assert.deepEqual(await fieldSaid(page, menuTexts.addDish(WRAP)), {
+      isFocused: false,
+      description: '£5.50 ',
+    });
+    await page.getByLabel(menuTexts.addDish(WRAP)).click();
+    await page.getByRole('button', { name: /^View order/ }).click();
+    await settleFocus(page, viewOrderTexts.title);
+    assert.deepEqual(await fieldSaid(page, viewOrderTexts.removeLine(WRAP)), {
+      isFocused: false,
+      description: '£5.50',
+    });
+  });
+
   test('after Remove the focus goes to the next line, else the previous, else the heading', async () => {
     const app = started(await openApp());
     const { page } = app;

@@ -16,9 +16,11 @@ export const radioKeyProps: A11yApi['radioKeyProps'] = () => ({});
 
 // React Native has no invalid state for a screen reader: the red border stays
 // the mark, and the hint says what is wrong.
+// Read after the control's label (and a field's value).
+export const describedByProps: A11yApi['describedByProps'] = ({ text }) => ({ accessibilityHint: text });
+
 export const invalidFieldProps: A11yApi['invalidFieldProps'] = (_isInvalid, description) =>
-  // Read after the field's label and value.
-  description ? { accessibilityHint: description.text } : {};
+  description ? describedByProps(description) : {};
 
 export const fieldProps: A11yApi['fieldProps'] = (kind, isInvalid, description) => ({
   autoComplete: autoComplete[kind],

@@ -40,9 +40,11 @@ export const radioKeyProps: A11yApi['radioKeyProps'] = (isChecked, onPress, onSt
   },
 });
 
+export const describedByProps: A11yApi['describedByProps'] = ({ id }) => ({ 'aria-describedby': id });
+
 export const invalidFieldProps: A11yApi['invalidFieldProps'] = (isInvalid, description) => ({
   'aria-invalid': isInvalid,
-  ...(description ? { 'aria-describedby': description.id } : {}),
+  ...(description ? describedByProps(description) : {}),
 });
 
 export const fieldProps: A11yApi['fieldProps'] = (kind, isInvalid, description) => ({

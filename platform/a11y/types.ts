@@ -36,6 +36,12 @@ export type A11yApi = {
    */
   fieldProps: (kind: FieldKind, isInvalid: boolean, description?: FieldDescriptionProps) => ExtraProps;
   /**
+   * A control described by a text on the screen (a dish's price beside its
+   * add button): read after the control's name, even when the control is
+   * reached by Tab and the text itself is passed by.
+   */
+  describedByProps: (description: FieldDescriptionProps) => ExtraProps;
+  /**
    * Whether a field is marked invalid, and what says why: read with the field
    * by a screen reader (the element with the description's id on the web, its
    * text as the hint on phones).

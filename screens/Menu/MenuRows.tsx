@@ -7,6 +7,7 @@ import MaterialCommunityIcons from '@/app/icons/MaterialCommunityIcons';
 import { moderateScale } from '@/app/scaling';
 import { menuTexts } from '@/config/texts';
 import type { MenuCategory, MenuItem } from '@/config/types';
+import { describedByProps } from '@/platform/a11y';
 
 import { styleMenu } from './styleMenu';
 
@@ -37,6 +38,8 @@ const DishRow = memo(function DishRow({ categoryId, dish, onAddPress }: DishRowP
   // Where a name wraps, a narrow box would break its words: the price and its
   // button then go under the name rather than squeeze it.
   const isWrapping = !isRoomForOneLine(useWindowDimensions());
+  // The price is said with the add button, so Tab from dish to dish hears it.
+  const price = { id: `price-${categoryId}-${dish.id}`, text: `£${dish.price}` };
   return (
     <Probed id={`dish-${categoryId}-${dish.id}`}>
       <View
@@ -45,11 +48,14 @@ const DishRow = memo(function DishRow({ categoryId, dish, onAddPress }: DishRowP
       >
         <OneLineText style={styleMenu.dish_name}>{dish.name}</OneLineText>
         <View style={styleMenu.dish_price_group}>
-          <Text style={styleMenu.dish_price}>{`£${dish.price}`}</Text>
+          <Text style={styleMenu.dish_price} nativeID={price.id}>
+            {price.text}
+          </Text>
           <TouchableOpacity
             style={styleMenu.add_touchable}
             accessibilityRole="button"
             accessibilityLabel={menuTexts.addDish(dish.name)}
+            {...describedByProps(price)}
             onPress={() => onAddPress(dish.price, dish.name)}
           >
             <MaterialCommunityIcons

@@ -13,7 +13,7 @@ import { useStackNavigation } from '@/app/navigation';
 import { moderateScale } from '@/app/scaling';
 import { send_checkout_details } from '@/config/branches';
 import { viewOrderTexts } from '@/config/texts';
-import { moveFocusTo } from '@/platform/a11y';
+import { describedByProps, moveFocusTo } from '@/platform/a11y';
 import type { PickupChoice } from '@/store/checkoutDetails';
 import { formatPounds, readPrice } from '@/store/price';
 import { selectBasket, selectSum } from '@/store/selectors';
@@ -103,6 +103,8 @@ type LineRowProps = {
 };
 
 function LineRow({ line, onRemovePress, removeRef }: LineRowProps) {
+  // Said with Remove, so Tab from line to line hears each price.
+  const price = { id: `line-price-${line.id}`, text: formatPounds(readPrice(line.price)) };
   return (
     <View style={styles.view_line} testID={`line-${line.id}`}>
       <TouchableOpacity
@@ -111,13 +113,16 @@ function LineRow({ line, onRemovePress, removeRef }: LineRowProps) {
         onPress={() => onRemovePress(line)}
         accessibilityRole="button"
         accessibilityLabel={viewOrderTexts.removeLine(line.name)}
+        {...describedByProps(price)}
       >
         <View style={styles.view_icon_remove}>
           <MaterialCommunityIcons name="minus" size={moderateScale(18)} style={styles.icon_remove} />
         </View>
         <OneLineText style={styles.text_food_name}>{line.name}</OneLineText>
       </TouchableOpacity>
-      <Text style={styles.text_price}>{formatPounds(readPrice(line.price))}</Text>
+      <Text style={styles.text_price} nativeID={price.id}>
+        {price.text}
+      </Text>
     </View>
   );
 }
