@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
-import type { ListRenderItem } from 'react-native';
+import type { ListRenderItem, TextInstance, ViewInstance } from 'react-native';
 import { FlatList, Text, TouchableOpacity, View } from 'react-native';
 
 import type { RadioProps } from '@/app/chrome/CheckControl';
@@ -57,7 +57,7 @@ type OrderHeaderProps = {
   choice: PickupChoice;
   onChoicePress: (choice: PickupChoice) => void;
   /** Takes the focus once the last line is removed. */
-  headingRef: RefObject<Text | null>;
+  headingRef: RefObject<TextInstance | null>;
 };
 
 function OrderHeader({ choice, onChoicePress, headingRef }: OrderHeaderProps) {
@@ -99,7 +99,7 @@ function OrderFooter() {
 type LineRowProps = {
   line: BasketLine;
   onRemovePress: (line: BasketLine) => void;
-  removeRef: (button: View | null) => void;
+  removeRef: (button: ViewInstance | null) => void;
 };
 
 function LineRow({ line, onRemovePress, removeRef }: LineRowProps) {
@@ -137,8 +137,8 @@ export default function ViewOrderScreen() {
 
   // Where the focus goes once a line is gone: the next line's Remove, else the
   // previous line's, else the heading, and never the page itself.
-  const removeButtons = useRef(new Map<number, View>());
-  const heading = useRef<Text>(null);
+  const removeButtons = useRef(new Map<number, ViewInstance>());
+  const heading = useRef<TextInstance>(null);
   const focusAfterRemove = useRef<number | 'heading' | null>(null);
   useEffect(() => {
     const target = focusAfterRemove.current;
