@@ -314,13 +314,13 @@ describe('the deploy/ host: caddy with automatic certificates', { skip }, () => 
     }
   });
 
-  test('the web host sends the policy, and hides the build record', async () => {
-    const get = (pathname: string) =>
+  test('the web host serves the export as npm run serve does, and hides the build record', async () => {
+    const get = (pathname: string, extra = '') =>
       new Promise<{ status: number; headers: http.IncomingHttpHeaders }>((resolve, reject) => {
         const req = tls.connect(
           { host: '127.0.0.1', port: ports.https, servername: WEB_HOST, ca: host.rootCa },
           () => {
-            req.write(`GET ${pathname} HTTP/1.1\r\nHost: ${WEB_HOST}\r\nConnection: close\r\n\r\n`);
+            req.write(`GET ${pathname} HTTP/1.1\r\nHost: ${WEB_HOST}\r\n${extra}Connection: close\r\n\r\n`);
           },
         );
         let text = '';
@@ -352,6 +352,16 @@ describe('the deploy/ host: caddy with automatic certificates', { skip }, () => 
       new RegExp(`connect-src 'self' https://${SHOP_HOST} https://${ORDER_HOST}:8008 ?;`),
     );
     assert.equal(page.headers['x-content-type-options'], 'nosniff');
+    assert.equal(page.headers['cache-control'], 'no-cache');
+    // The page's own script: its Brotli file, kept for a year under its hashed name.
+    const script = /<script[^>]*\ssrc="([^"]+\.js)"/.exec(
+      await readFile(path.join(dist, 'index.html'), 'utf8'),
+    )?.[1];
+    assert.ok(script, 'the page names its script');
+    const bundle = await get(script, 'Accept-Encoding: br, gzip\r\n');
+    assert.equal(bundle.status, 200, script);
+    assert.equal(bundle.headers['content-encoding'], 'br');
+    assert.equal(bundle.headers['cache-control'], 'public, max-age=31536000, immutable');
   });
 
   test("phones' plain HTTP: the shop host answers its POST on port 80, the phones' order host on 8008", async () => {

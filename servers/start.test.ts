@@ -1,6 +1,6 @@
 import type { ChildProcess } from 'node:child_process';
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -330,5 +330,31 @@ describe('the shop data file', () => {
     expect(lines.filter((line) => line.startsWith('warning:'))).toEqual([
       `warning: shop 9999, which the app is built to ask for (EXPO_PUBLIC_SHOP_ID), is not in ${FIXTURE_SHOP_DATA_FILE}: the app will be answered "Unknown shop"`,
     ]);
+  });
+});
+
+describe('the host in deploy/', () => {
+  const DEPLOY = path.join(__dirname, '..', 'deploy');
+  const read = (name: string) => readFileSync(path.join(DEPLOY, name), 'utf8');
+
+  test('the unit starts the servers with the example settings where the Caddyfile sends its requests', () => {
+    const env = Object.fromEntries(
+      read('servers.env.example')
+        .split('\n')
+        .filter((line) => /^[A-Z_]+=/.test(line))
+        .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
+    );
+    const execStart = /^ExecStart=.* servers\/start\.ts (.*)$/m.exec(read('orvika-servers.service'));
+    expect(execStart).not.toBeNull();
+    const settings = readServerSettings(execStart![1].split(' '), env);
+    expect(settings).toMatchObject({ host: '127.0.0.1', trustedProxies: ['127.0.0.1', '::1'] });
+    // The Caddyfile's default upstreams are the ports the unit gives.
+    const caddyfile = read('Caddyfile') + read('phones-over-http.caddy');
+    const upstreams = [...caddyfile.matchAll(/reverse_proxy \{\$(\w+):([\d.]+):(\d+)\}/g)];
+    expect(upstreams.length).toBeGreaterThanOrEqual(3);
+    for (const [, name, host, port] of upstreams) {
+      expect(host).toBe(settings.host);
+      expect(Number(port)).toBe(name === 'ORVIKA_SHOP_UPSTREAM' ? settings.shopPort : settings.orderPort);
+    }
   });
 });
