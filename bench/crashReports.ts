@@ -12,8 +12,6 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { branches_name, branches_number } from '@/config/branches';
-import type { Menu } from '@/config/types';
 import { CHROMIUM_MISSING, findChromium, launchOptions } from '@/e2e/browser';
 import { exportWeb } from '@/e2e/build';
 import { ORDER_SERVER_PORT } from '@/protocol/orderEmail';
@@ -23,26 +21,11 @@ import { startShopServer } from '@/servers/shopServer';
 import { serveWeb, webSourcesFrom } from '@/servers/webHost';
 import { freePort } from '@/test/ports';
 
-import { bytesUntil, CPU_SLOWDOWN, walkOnce, type RunResult, type Walk } from './walk';
+import { bytesUntil, CPU_SLOWDOWN, orderWalk, walkOnce, type RunResult } from './walk';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(__dirname, 'out', 'reports');
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 5) || 5);
-
-/** The walk of `npm run bench`: ORDER NOW of the branch with the largest menu, then its largest category. */
-function orderWalk(): Walk {
-  const dishes = (menu: Menu) => menu.reduce((sum, category) => sum + category.sub_menu.length, 0);
-  const rows = branches_name.slice(0, branches_number);
-  const row = rows.reduce((best, candidate) =>
-    dishes(candidate.menu) > dishes(best.menu) ? candidate : best,
-  );
-  const category = row.menu.reduce((best, c) => (c.sub_menu.length > best.sub_menu.length ? c : best));
-  return {
-    kind: 'order',
-    orderButton: `order-now-${row.id}`,
-    category: { id: category.id, dishes: category.sub_menu.length },
-  };
-}
 
 function median(values: (number | null)[]): number | null {
   const known = values.filter((value): value is number => value !== null).sort((a, b) => a - b);

@@ -28,8 +28,6 @@ import path from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { branches_name, branches_number } from '@/config/branches';
-import type { Menu } from '@/config/types';
 import { CHROMIUM_MISSING, findChromium, launchOptions } from '@/e2e/browser';
 import { exportWeb } from '@/e2e/build';
 import { ORDER_SERVER_PORT } from '@/protocol/orderEmail';
@@ -46,7 +44,16 @@ import { LIGHTHOUSE_AUDITS, runLighthouse, type LighthouseFigures } from './ligh
 import { profileOrderWalk, sourceMapResolver } from './profile';
 import { TABS } from './tabs/tabs';
 import { runTextChecks } from './textChecks';
-import { bytesUntil, CPU_SLOWDOWN, FAST_3G, walkOnce, type Fetched, type RunResult, type Walk } from './walk';
+import {
+  bytesUntil,
+  CPU_SLOWDOWN,
+  FAST_3G,
+  orderWalk,
+  walkOnce,
+  type Fetched,
+  type RunResult,
+  type Walk,
+} from './walk';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(__dirname, 'out');
@@ -113,21 +120,6 @@ async function generateBaseline(name: BaselineName, packages: string[]): Promise
     await writeFile(path.join(dir, 'assets/Ionicons.ttf'), ttf);
   }
   return dir;
-}
-
-/** The walk of an order: the branch with the largest menu, and that menu's largest category. */
-function orderWalk(): Extract<Walk, { kind: 'order' }> {
-  const dishes = (menu: Menu) => menu.reduce((sum, category) => sum + category.sub_menu.length, 0);
-  const rows = branches_name.slice(0, branches_number);
-  const row = rows.reduce((best, candidate) =>
-    dishes(candidate.menu) > dishes(best.menu) ? candidate : best,
-  );
-  const category = row.menu.reduce((best, c) => (c.sub_menu.length > best.sub_menu.length ? c : best));
-  return {
-    kind: 'order',
-    orderButton: `order-now-${row.id}`,
-    category: { id: category.id, dishes: category.sub_menu.length },
-  };
 }
 
 function median(values: (number | null | undefined)[]): number | null {

@@ -3,6 +3,8 @@
 // network log saw.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
+import { branches_name, branches_number } from '@/config/branches';
+import type { Menu } from '@/config/types';
 import { keepOnline, offlineNote } from '@/e2e/online';
 
 import { probeScript, type BenchMarks, type BenchWindow, type PicturePatterns } from './probe';
@@ -307,4 +309,19 @@ export function bytesUntil(
   return fetched
     .filter((entry) => entry.end <= time && which(entry))
     .reduce((sum, entry) => sum + entry.bytes, 0);
+}
+
+/** The walk of an order: the branch with the largest menu, and that menu's largest category. */
+export function orderWalk(): Extract<Walk, { kind: 'order' }> {
+  const dishes = (menu: Menu) => menu.reduce((sum, category) => sum + category.sub_menu.length, 0);
+  const rows = branches_name.slice(0, branches_number);
+  const row = rows.reduce((best, candidate) =>
+    dishes(candidate.menu) > dishes(best.menu) ? candidate : best,
+  );
+  const category = row.menu.reduce((best, c) => (c.sub_menu.length > best.sub_menu.length ? c : best));
+  return {
+    kind: 'order',
+    orderButton: `order-now-${row.id}`,
+    category: { id: category.id, dishes: category.sub_menu.length },
+  };
 }
