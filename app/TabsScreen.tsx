@@ -1,6 +1,6 @@
 import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useIsFocused } from '@react-navigation/native';
+import { useNavigationState, useRoute } from '@react-navigation/native';
 import type { ComponentType, ReactNode } from 'react';
 import { useMemo } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -79,7 +79,11 @@ const screenOptions: BottomTabNavigationOptions = {
 function inertWhenLeft(tab: TabDefinition): () => ReactNode {
   const Screen = tab.component;
   function TabScreen() {
-    const isFocused = useIsFocused();
+    // The bar's own choice, not the stack's focus: a screen opened above the
+    // tabs (ORDER NOW's Menu) hides them all itself, and leaves this wrapper
+    // alone rather than make the shown tab inert in the middle of that frame.
+    const { key } = useRoute();
+    const isChosen = useNavigationState((state) => state.routes[state.index]?.key === key);
     // The same elements on every draw: a screen opened above (ORDER NOW's Menu)
     // redraws only this wrapper, not the tab's whole screen.
     const content = useMemo(
@@ -91,7 +95,7 @@ function inertWhenLeft(tab: TabDefinition): () => ReactNode {
       ),
       [],
     );
-    return <HiddenScreen isHidden={!isFocused}>{content}</HiddenScreen>;
+    return <HiddenScreen isHidden={!isChosen}>{content}</HiddenScreen>;
   }
   return TabScreen;
 }
