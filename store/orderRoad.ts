@@ -4,7 +4,7 @@
 // wait for the server's answer comes first. The road owns its timers, so the
 // screen that ends clears them and no retry fires for a screen long gone.
 import { orderNowTexts } from '@/config/texts';
-import type { Menu } from '@/config/types';
+import type { BranchRecord, Menu } from '@/config/types';
 import { showAlert } from '@/platform/alert';
 import { fetchIsConnected } from '@/platform/connectivity';
 import { log } from '@/platform/log';
@@ -31,6 +31,12 @@ export type OrderRoad = {
   /** Clears the waits still running; nothing of the road happens after this. */
   end: () => void;
 };
+
+/** The one menu every branch in use orders from, when they share one (as a shop of one branch does). */
+export function sharedMenu(rows: readonly BranchRecord[], count: number): Menu | undefined {
+  const menus = new Set(rows.slice(0, count).map((row) => row.menu));
+  return menus.size === 1 ? [...menus][0] : undefined;
+}
 
 /** The web follows the iOS road: only Android always orders on the web page, and every device with `native` off. */
 export function isWebPageRoad(os: string, isNativeBuild: boolean): boolean {

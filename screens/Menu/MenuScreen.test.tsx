@@ -1,5 +1,6 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 import NetInfo from '@react-native-community/netinfo';
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
@@ -373,6 +374,26 @@ describe('creation', () => {
 describe('the variant follows webMenu', () => {
   const isNativeShown = () => screen.queryByTestId('category-0') !== null;
   const webViews = () => screen.UNSAFE_queryAllByType(NATIVE_WEB_VIEW as never);
+
+  test.each([
+    ['the native menu', NATIVE_ANSWER, false],
+    ["the shop's web page", WEB_ANSWER, true],
+  ] as const)(
+    'drawn ahead while Home shows, %s asks the server and loads no page until opened',
+    async (_case, answer, isWeb) => {
+      const { store } = await startAtHome({ answer });
+      act(() => navigationRef.dispatch(CommonActions.preload('Menu')));
+      expect(currentRoute()).toBe('Order');
+      expect(webViews()).toHaveLength(0);
+      expect(checksStarted()).toBe(1);
+
+      await openMenu(store);
+      expect(currentRoute()).toBe('Menu');
+      expect(isNativeShown()).toBe(!isWeb);
+      expect(webViews()).toHaveLength(isWeb ? 1 : 0);
+      expect(checksStarted()).toBe(2);
+    },
+  );
 
   test.each([
     ['native to web', NATIVE_ANSWER, WEB_ANSWER],

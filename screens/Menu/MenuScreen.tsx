@@ -1,10 +1,10 @@
-import { Fragment } from 'react';
+import { Fragment, memo } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 
 import { FooterBar } from '@/app/chrome/FooterBar';
 import { HeaderBar } from '@/app/chrome/HeaderBar';
 import { useStackNavigation } from '@/app/navigation';
-import { useOnFirstShow } from '@/app/useOnFirstShow';
+import { useHasBeenShown, useOnFirstFocus } from '@/app/useOnFirstShow';
 import { palette } from '@/config/palette';
 import { menuTexts } from '@/config/texts';
 import { WebPage } from '@/platform/WebPage';
@@ -44,7 +44,8 @@ function MenuFooter() {
   );
 }
 
-function NativeMenu() {
+// Its own store fields alone redraw it: not the screen's coming into view.
+const NativeMenu = memo(function NativeMenu() {
   const navigation = useStackNavigation();
   const { mainMenu, addToBasket, changeFoodStatusToTrue, changeFoodStatusToFalse, resetMenu } =
     useUser(selectNativeMenu);
@@ -74,7 +75,7 @@ function NativeMenu() {
       <MenuFooter />
     </View>
   );
-}
+});
 
 function WebMenu() {
   const navigation = useStackNavigation();
@@ -102,10 +103,15 @@ function WebMenu() {
 export default function MenuScreen() {
   const isWebMenu = useUser(selectIsWebMenu);
   const checkServer = useUser(selectCheckServer);
+  // On the web the stack draws this screen ahead, hidden, while Home shows
+  // (screens/OrderNow): the check waits for the screen to be opened, and so
+  // does the shop's web page, which nobody should load unseen.
+  const hasBeenShown = useHasBeenShown();
 
-  useOnFirstShow(() => {
+  useOnFirstFocus(() => {
     checkServer();
   });
 
-  return isWebMenu ? <WebMenu /> : <NativeMenu />;
+  if (isWebMenu) return hasBeenShown ? <WebMenu /> : null;
+  return <NativeMenu />;
 }

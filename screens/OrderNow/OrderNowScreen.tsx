@@ -1,5 +1,6 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
-import { use, useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { use, useCallback, useEffect, useRef, useState } from 'react';
 import type { ViewInstance } from 'react-native';
 import { ActivityIndicator, ScrollView, useWindowDimensions, View } from 'react-native';
 
@@ -8,7 +9,7 @@ import { TranslucentStatusBar } from '@/app/chrome/StatusBar';
 import { device } from '@/app/device';
 import { useStackNavigation } from '@/app/navigation';
 import { useOnFirstShow } from '@/app/useOnFirstShow';
-import { native } from '@/config/branches';
+import { branches_name, branches_number, native } from '@/config/branches';
 import { palette } from '@/config/palette';
 import { orderNowTexts } from '@/config/texts';
 import { currentFocus, focusTargetProps, moveFocusTo } from '@/platform/a11y';
@@ -17,7 +18,7 @@ import { announce } from '@/platform/announce';
 import { subscribeConnected } from '@/platform/connectivity';
 import { onHomeShown } from '@/platform/crashReports/home';
 import type { OrderRoad } from '@/store/orderRoad';
-import { createOrderRoad, isWebPageRoad } from '@/store/orderRoad';
+import { createOrderRoad, isWebPageRoad, sharedMenu } from '@/store/orderRoad';
 import { useUserStore } from '@/store/UserContext';
 
 import { BranchButtons } from './BranchButtons';
@@ -69,6 +70,21 @@ export default function OrderNowScreen() {
     onHomeShown();
   });
 
+  // In a browser, the Menu is drawn ahead while Home shows, hidden, once the
+  // page is idle: ORDER NOW then only has to reveal it, rather than build a
+  // whole screen while the customer waits. With the menu every branch shares,
+  // it is drawn whole; otherwise the press brings the chosen branch's rows.
+  useFocusEffect(
+    useCallback(() => {
+      if (device.os !== 'web' || isWebPageRoad(device.os, native)) return;
+      return whenIdle(() => {
+        const menu = sharedMenu(branches_name, branches_number);
+        if (menu) store.getSnapshot().setMainMenu(menu);
+        navigation.preload('Menu');
+      });
+    }, [navigation, store]),
+  );
+
   useEffect(() => {
     // The first report only sets the starting point; later changes act once each.
     let isFirst = true;
@@ -93,7 +109,12 @@ export default function OrderNowScreen() {
       <ScrollView
         contentContainerStyle={styleOrderNow.scroll_content}
         bounces={false}
-        onLayout={(event) => setDrawnHeight(event.nativeEvent.layout.height)}
+        onLayout={(event) => {
+          // Covered by a screen above, the tabs are not laid out at all (0 high):
+          // keep the buttons where they were for the return.
+          const { height } = event.nativeEvent.layout;
+          if (height > 0) setDrawnHeight(height);
+        }}
       >
         <BranchButtons
           isDisabled={isBusy}
@@ -114,4 +135,14 @@ export default function OrderNowScreen() {
       ) : null}
     </PictureGround>
   );
+}
+
+/** Runs `run` once the browser has nothing else to do (within a second), unless cancelled first. */
+function whenIdle(run: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(run, { timeout: 1000 });
+    return () => window.cancelIdleCallback(id);
+  }
+  const timer = setTimeout(run, 200);
+  return () => clearTimeout(timer);
 }
