@@ -137,7 +137,8 @@ export function probeScript(patterns: PicturePatterns): string {
       const loaded = loadedFamilies();
       if (m.text === null && document.querySelector('[data-testid="${FLOOR_TEXT_ID}"]')) see('text');
       if (m.tabs === null && all(document.querySelectorAll('[role="tab"]'), (tab) => hasIcon(tab, loaded))) see('tabs');
-      const categories = document.querySelectorAll('[data-testid^="category-"]');
+      // Only rows on show: a screen prepared ahead waits hidden (display: none).
+      const categories = Array.from(document.querySelectorAll('[data-testid^="category-"]')).filter((row) => row.checkVisibility());
       if (m.menuRows === null && categories.length > 0) see('menuRows');
       if (m.menu === null && all(categories, (row) => hasIcon(row, loaded))) see('menu');
       if (m.category === null && b.category) {
