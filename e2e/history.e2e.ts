@@ -40,7 +40,8 @@ describe('browser history', () => {
     await page.goBack();
     await waitForPath(page, '/');
     await page.getByTestId('order-now-1').waitFor();
-    await page.getByText('Pizzas', { exact: true }).waitFor({ state: 'detached' });
+    // Not on show: Home draws the next Menu ahead, hidden.
+    await page.getByText('Pizzas', { exact: true }).waitFor({ state: 'hidden' });
 
     await page.goForward();
     await waitForPath(page, '/menu');

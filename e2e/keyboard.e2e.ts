@@ -281,7 +281,9 @@ describe('screens out of sight', () => {
     assert.equal(await focusPlace(page), 'tab-About');
     await page.keyboard.press('Enter');
     await page.waitForTimeout(300);
-    assert.equal(await page.getByText('Pizzas', { exact: true }).count(), 0);
+    // The Menu stays unopened (Home keeps one drawn ahead, hidden).
+    assert.equal(await page.getByText('Pizzas', { exact: true }).filter({ visible: true }).count(), 0);
+    assert.equal(new URL(page.url()).pathname, '/about');
 
     await page.getByRole('tab', { name: /Home/ }).click();
     await settleFocus(page, tabsTexts.Order);
