@@ -2,6 +2,8 @@
 // fonts, or a while after this module (AppRoot's code) came in should Home
 // never show. It is imported from here, inside AppRoot's chunk, so that it
 // shares what it needs with AppRoot instead of pulling it into the first load.
+import { whenIdle } from '@/platform/idle';
+
 import { takeEarlyErrors } from './index.web';
 import type { HomeShownApi } from './types';
 
@@ -30,7 +32,6 @@ if (process.env.EXPO_PUBLIC_SENTRY_DSN) {
 export const onHomeShown: HomeShownApi['onHomeShown'] = () => {
   const dsn = process.env.EXPO_PUBLIC_SENTRY_DSN;
   if (dsn) {
-    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000));
-    idle(() => load(dsn), { timeout: 3000 });
+    whenIdle(() => load(dsn), { timeout: 3000, fallback: 1000 });
   }
 };

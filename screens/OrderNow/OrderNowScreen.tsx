@@ -17,6 +17,7 @@ import { showMessage } from '@/platform/alert';
 import { announce } from '@/platform/announce';
 import { subscribeConnected } from '@/platform/connectivity';
 import { onHomeShown } from '@/platform/crashReports/home';
+import { whenIdle } from '@/platform/idle';
 import type { OrderRoad } from '@/store/orderRoad';
 import { createOrderRoad, isWebPageRoad, sharedMenu } from '@/store/orderRoad';
 import { useUserStore } from '@/store/UserContext';
@@ -77,11 +78,14 @@ export default function OrderNowScreen() {
   useFocusEffect(
     useCallback(() => {
       if (device.os !== 'web' || isWebPageRoad(device.os, native)) return;
-      return whenIdle(() => {
-        const menu = sharedMenu(branches_name, branches_number);
-        if (menu) store.getSnapshot().setMainMenu(menu);
-        navigation.preload('Menu');
-      });
+      return whenIdle(
+        () => {
+          const menu = sharedMenu(branches_name, branches_number);
+          if (menu) store.getSnapshot().setMainMenu(menu);
+          navigation.preload('Menu');
+        },
+        { timeout: 1000, fallback: 200 },
+      );
     }, [navigation, store]),
   );
 
@@ -135,14 +139,4 @@ export default function OrderNowScreen() {
       ) : null}
     </PictureGround>
   );
-}
-
-/** Runs `run` once the browser has nothing else to do (within a second), unless cancelled first. */
-function whenIdle(run: () => void): () => void {
-  if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(run, { timeout: 1000 });
-    return () => window.cancelIdleCallback(id);
-  }
-  const timer = setTimeout(run, 200);
-  return () => clearTimeout(timer);
 }
