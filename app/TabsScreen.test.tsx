@@ -1,9 +1,12 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 import NetInfo from '@react-native-community/netinfo';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { use } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { tabsTexts } from '@/config/texts';
 import { color_active_tab, color_back_bottom_tabs, color_inactive_tab } from '@/config/theme';
@@ -15,6 +18,7 @@ import Entypo from './icons/Entypo';
 import FontAwesome from './icons/FontAwesome';
 import Fontisto from './icons/Fontisto';
 import MaterialIcons from './icons/MaterialIcons';
+import TabsScreen from './TabsScreen';
 
 /** The icon sizes the tab bar draws, each icon once. */
 function drawnIconSizes(): number[] {
@@ -99,4 +103,31 @@ test('pressing a tab selects it', () => {
   expect(screen.getByTestId('tab-About').props.accessibilityState?.selected).toBe(true);
   expect(screen.getByTestId('tab-Order').props.accessibilityState?.selected).toBe(false);
   expect(tabBarColours()[3]).toBe(color_active_tab);
+});
+
+// The tab's screens place themselves by the bar's height; in a browser a screen
+// opened above the tabs takes them out of the page, where the bar measures 0.
+test('a bar measured 0 high (the tabs covered) leaves its screens the height it was drawn at', () => {
+  function BarHeight() {
+    return <Text testID="bar-height">{String(use(BottomTabBarHeightContext))}</Text>;
+  }
+  const tabs = [{ name: 'Order', label: tabsTexts.Order, icon: () => null, component: BarHeight }] as const;
+  render(
+    <NavigationContainer>
+      <TabsScreen tabs={tabs} />
+    </NavigationContainer>,
+  );
+  const bar = screen.getByLabelText(tabsTexts.landmark);
+  const measured = bar.findAll(
+    (node: { props: { onLayout?: unknown } }) => typeof node.props.onLayout === 'function',
+  )[0];
+  const layout = (height: number) =>
+    fireEvent(measured, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+
+  layout(83);
+  expect(screen.getByTestId('bar-height')).toHaveTextContent('83');
+  layout(0);
+  expect(screen.getByTestId('bar-height')).toHaveTextContent('83');
+  layout(61);
+  expect(screen.getByTestId('bar-height')).toHaveTextContent('61');
 });

@@ -1,8 +1,12 @@
 import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  BottomTabBarHeightCallbackContext,
+  createBottomTabNavigator,
+} from '@react-navigation/bottom-tabs';
 import { useNavigationState, useRoute } from '@react-navigation/native';
 import type { ComponentType, ReactNode } from 'react';
-import { useMemo } from 'react';
+import { use, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { tabsTexts } from '@/config/texts';
@@ -113,12 +117,28 @@ function screenOfTab(tab: TabDefinition): () => ReactNode {
 
 // The bar is the app's navigation, for a screen reader's list of landmarks.
 function TabBar(props: BottomTabBarProps) {
+  // In a browser a screen opened above the tabs (ORDER NOW's Menu) takes them
+  // out of the page, where the bar measures 0 high: the tabs' screens keep the
+  // height it had, rather than be drawn again for a bar nobody sees, and again
+  // on the way back.
+  const onHeightChange = use(BottomTabBarHeightCallbackContext);
+  const onDrawnHeight = useCallback(
+    (height: number) => {
+      if (height > 0) onHeightChange?.(height);
+    },
+    [onHeightChange],
+  );
   return (
-    <View role="navigation" aria-label={tabsTexts.landmark}>
-      <BottomTabBar {...props} />
-    </View>
+    <BottomTabBarHeightCallbackContext value={onDrawnHeight}>
+      <View role="navigation" aria-label={tabsTexts.landmark}>
+        <BottomTabBar {...props} />
+      </View>
+    </BottomTabBarHeightCallbackContext>
   );
 }
+
+// The navigator calls this as a function, not as a component: the bar's hooks need one.
+const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
 // Labels beside their icons (the bar's way in a window wider than tall) need
 // about 92 px a tab; a narrower window keeps them below, so four tabs fit
@@ -133,7 +153,7 @@ export default function TabsScreen({ tabs }: TabsScreenProps) {
     [isNarrow],
   );
   return (
-    <Tab.Navigator initialRouteName={tabs[0].name} screenOptions={options} tabBar={TabBar}>
+    <Tab.Navigator initialRouteName={tabs[0].name} screenOptions={options} tabBar={renderTabBar}>
       {tabs.map((tab) => (
         <Tab.Screen
           key={tab.name}
