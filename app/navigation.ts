@@ -1,6 +1,7 @@
 import type { RouteProp } from '@react-navigation/native';
 import { createNavigationContainerRef, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useInsertionEffect, useRef } from 'react';
 
 /** The route stack, in its declared order; "Splash" is the initial route (app/routes/table.tsx). */
 export type RootStackParamList = {
@@ -17,6 +18,21 @@ export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 /** The stack's navigation operations (navigate, replace, goBack) from any screen, tabs included. */
 export function useStackNavigation(): StackNavigation {
   return useNavigation<StackNavigation>();
+}
+
+/**
+ * The stack's navigation, read when it is used, through a function that stays
+ * the same for the screen's life. A screen the stack draws ahead, hidden (the
+ * web's Menu), is handed a stand-in navigation until it opens, then the real
+ * one: what is handed this function need not be drawn again for that.
+ */
+export function useNavigationWhenUsed(): () => StackNavigation {
+  const navigation = useStackNavigation();
+  const latest = useRef(navigation);
+  useInsertionEffect(() => {
+    latest.current = navigation;
+  });
+  return useCallback(() => latest.current, []);
 }
 
 /** What the showing stack route was opened with. */

@@ -3,10 +3,12 @@ import { ActivityIndicator, ScrollView, View } from 'react-native';
 
 import { FooterBar } from '@/app/chrome/FooterBar';
 import { HeaderBar } from '@/app/chrome/HeaderBar';
-import { useStackNavigation } from '@/app/navigation';
+import type { StackNavigation } from '@/app/navigation';
+import { useNavigationWhenUsed, useStackNavigation } from '@/app/navigation';
 import { useHasBeenShown, useOnFirstFocus } from '@/app/useOnFirstShow';
 import { palette } from '@/config/palette';
 import { menuTexts } from '@/config/texts';
+import { afterPaint } from '@/platform/afterPaint';
 import { WebPage } from '@/platform/WebPage';
 import { isWebAddress } from '@/platform/WebPage/isWebAddress';
 import { formatPounds } from '@/store/price';
@@ -26,9 +28,10 @@ function Divider() {
   return <View style={styleMenu.divider} testID="divider" />;
 }
 
+type NavigationWhenUsed = { navigation: () => StackNavigation };
+
 /** Reads only the total, so an add redraws the footer and nothing else. */
-function MenuFooter() {
-  const navigation = useStackNavigation();
+function MenuFooter({ navigation }: NavigationWhenUsed) {
   const sum = useUser(selectSum);
   const isEmpty = sum === 0;
   return (
@@ -36,7 +39,7 @@ function MenuFooter() {
       text={isEmpty ? menuTexts.viewOrder : formatPounds(sum)}
       label={isEmpty ? menuTexts.viewOrder : menuTexts.viewOrderWithTotal(formatPounds(sum))}
       disabled={isEmpty}
-      onPress={() => navigation.navigate('ViewOrder')}
+      onPress={() => navigation().navigate('ViewOrder')}
       style={styleMenu.footer}
       touchableStyle={styleMenu.touchable_footer}
       textStyle={styleMenu.text_view_order}
@@ -45,14 +48,13 @@ function MenuFooter() {
 }
 
 // Its own store fields alone redraw it: not the screen's coming into view.
-const NativeMenu = memo(function NativeMenu() {
-  const navigation = useStackNavigation();
+const NativeMenu = memo(function NativeMenu({ navigation }: NavigationWhenUsed) {
   const { mainMenu, addToBasket, changeFoodStatusToTrue, changeFoodStatusToFalse, resetMenu } =
     useUser(selectNativeMenu);
 
   const onBack = () => {
     resetMenu();
-    navigation.goBack();
+    navigation().goBack();
   };
 
   return (
@@ -72,7 +74,7 @@ const NativeMenu = memo(function NativeMenu() {
           </Fragment>
         ))}
       </ScrollView>
-      <MenuFooter />
+      <MenuFooter navigation={navigation} />
     </View>
   );
 });
@@ -107,11 +109,13 @@ export default function MenuScreen() {
   // (screens/OrderNow): the check waits for the screen to be opened, and so
   // does the shop's web page, which nobody should load unseen.
   const hasBeenShown = useHasBeenShown();
+  const navigation = useNavigationWhenUsed();
 
   useOnFirstFocus(() => {
-    checkServer();
+    // Once the Menu is on show: starting a request is no reason to hold back its first frame.
+    afterPaint(checkServer);
   });
 
   if (isWebMenu) return hasBeenShown ? <WebMenu /> : null;
-  return <NativeMenu />;
+  return <NativeMenu navigation={navigation} />;
 }

@@ -1,0 +1,5 @@
+import type { AfterPaintApi } from './types';
+
+export const afterPaint: AfterPaintApi['afterPaint'] = (run) => {
+  run();
+};
