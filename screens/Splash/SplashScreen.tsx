@@ -1,9 +1,11 @@
 import { use, useLayoutEffect } from 'react';
 
+import { ScreenHeading } from '@/app/chrome/ScreenHeading';
 import { TranslucentStatusBar } from '@/app/chrome/StatusBar';
 import { useStackNavigation } from '@/app/navigation';
 import { PrepareRoutesContext } from '@/app/routes/prepare';
 import { useOnFirstShow } from '@/app/useOnFirstShow';
+import { app_name } from '@/config/branches';
 import { removeSplash } from '@/platform/page';
 import { useUserStore } from '@/store/UserContext';
 
@@ -25,6 +27,8 @@ export default function SplashScreen() {
     // The picture first; what the tab bar needs comes while it shows.
     <SplashPicture onLoadEnd={() => prepareRoutesAfter('Splash')}>
       <TranslucentStatusBar />
+      {/* The picture is the shop's own: a screen reader reads its name. */}
+      <ScreenHeading title={app_name} isHidden />
     </SplashPicture>
   );
 }
