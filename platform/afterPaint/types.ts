@@ -1,8 +1,8 @@
 export type AfterPaintApi = {
   /**
    * Runs `run` once the screen just drawn is on show: in a browser, after the
-   * frame being made has been painted; on phones, at once (their screens are
-   * drawn natively, and nothing waits on this).
+   * frame being made has been painted (not at all while the page is hidden);
+   * on phones, at once, as such work always ran there.
    */
   afterPaint: (run: () => void) => void;
 };
